@@ -1,0 +1,11 @@
+// Time to generate a whole map (terrain and landmarks), as when the first compass is obtained.
+import { bench, describe } from 'vitest';
+import { World } from '../script/world';
+
+describe('world', () => {
+  World.fillTables(true);
+
+  bench('generate a map', () => {
+    World.generateMap();
+  });
+});

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+const LANGUAGES = ['English', '简体中文', 'Deutsch', 'Español', 'Français', 'Italiano', '日本語', '한국어', 'Polski', 'Português', 'Русский', 'Svenska', 'Türkçe', 'Українська'];
+
+test('the first start offers fourteen languages and a choice reopens the page with it', async ({ page }) => {
+  await page.goto('./index.html?x=1');
+  const buttons = page.locator('#setup .button');
+  await expect(buttons).toHaveCount(14);
+  await expect(buttons).toHaveText(LANGUAGES);
+  await expect(page.locator('#wrapper')).toBeHidden();
+  await page.screenshot({ path: '/tmp/shots/language-screen.png' });
+
+  await buttons.filter({ hasText: 'Deutsch' }).click();
+  await page.waitForURL(/\?x=1&lang=de$/);
+  expect(await page.evaluate(() => localStorage.getItem('init'))).toBe('1');
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('de');
+  await expect(page.locator('#setup')).toBeHidden();
+  await expect(page.locator('#roomPanel')).toBeVisible();
+  const save = await page.evaluate(() => JSON.parse(localStorage.getItem('gameState') ?? 'null'));
+  expect(save.version).toBe(1.3);
+});
+
+test('a stored init starts the game at once, dark, in the room', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('prepared')) return;
+    sessionStorage.setItem('prepared', '1');
+    localStorage.setItem('init', '1');
+  });
+  await page.goto('./');
+  await expect(page.locator('#setup .button')).toHaveCount(0);
+  await expect(page.locator('#roomPanel')).toBeVisible();
+  await expect(page.locator('#location_room')).toHaveClass(/selected/);
+  expect(await page.evaluate(() => !!document.querySelector('style[title="darkenLights"]'))).toBe(true);
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(39, 40, 35)');
+  const save = await page.evaluate(() => JSON.parse(localStorage.getItem('gameState') ?? 'null'));
+  expect(Object.keys(save)).toEqual(['version', 'features', 'stores', 'character', 'income', 'timers', 'game', 'playStats', 'previous', 'outfit']);
+  await page.screenshot({ path: '/tmp/shots/room-start.png' });
+});
+
+test('without storage the warning page shows, and "play anyway" plays in memory', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('./');
+  await page.waitForURL(/browserWarning\.html$/);
+  await expect(page.locator('body')).toContainText('Korvane makes use of HTML5 and CSS3, which your current browser does not appear to support.');
+  await page.screenshot({ path: '/tmp/shots/browser-warning.png' });
+
+  await page.getByText('play anyway').click();
+  await page.waitForURL(/ignorebrowser=true/);
+  await expect(page.locator('#roomPanel')).toBeVisible();
+  await expect(page.locator('#setup .button')).toHaveCount(0);
+});

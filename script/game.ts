@@ -1,0 +1,16 @@
+// The game proper: imported only after the language is installed.
+import { Engine } from './engine';
+import { Localization } from './localization';
+import { Events } from './events';
+import { Room } from './room';
+import { Outside } from './outside';
+
+export function start(): void {
+  Localization.init();
+  Engine.modules = { Events, Room, Outside };
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', () => Engine.setup(), { once: true });
+  } else {
+    Engine.setup();
+  }
+}

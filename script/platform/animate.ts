@@ -1,0 +1,51 @@
+// Time-based tweens. The final style values are applied at once and the end is a
+// timer, so a fade or a cooldown completes on a hidden panel, in a background tab
+// and under fake timers alike; the Web Animations API only draws the way there.
+
+export interface Tween {
+  stop(jumpToEnd?: boolean): void;
+}
+
+type Frame = Record<string, string | number>;
+
+function applyFrame(el: HTMLElement, frame: Frame): void {
+  for (const [prop, value] of Object.entries(frame)) {
+    if (prop === 'offset' || prop === 'easing' || prop === 'composite') continue;
+    el.style.setProperty(prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()), String(value));
+  }
+}
+
+export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?: () => void): Tween {
+  const last = keyframes[keyframes.length - 1] ?? {};
+  let anim: Animation | undefined;
+  if (typeof el.animate === 'function' && ms > 0) {
+    try {
+      anim = el.animate(keyframes as Keyframe[], { duration: ms, easing: 'linear' });
+      // a cancelled animation rejects its promise; nothing waits on it
+      anim.finished?.catch(() => {});
+    } catch {
+      anim = undefined;
+    }
+  }
+  applyFrame(el, last);
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    onEnd?.();
+  };
+  const timer = setTimeout(finish, Math.max(0, ms));
+  return {
+    stop(jumpToEnd = false) {
+      if (done) return;
+      anim?.cancel();
+      if (jumpToEnd) {
+        finish();
+      } else {
+        done = true;
+        clearTimeout(timer);
+      }
+    },
+  };
+}

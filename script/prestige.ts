@@ -1,0 +1,60 @@
+// The carry-over between games: a reduced part of the stores and the running score.
+import { StateManager } from './state_manager';
+import type { StateValue } from './types';
+
+export interface StoresMapRow {
+  store: string;
+  type: 'g' | 'w' | 'a';
+}
+
+export interface Carry {
+  stores: StateValue;
+  score: StateValue;
+}
+
+const row = (store: string, type: StoresMapRow['type']): StoresMapRow => ({ store, type });
+
+export const Prestige = {
+  name: 'Prestige',
+  options: {} as Record<string, unknown>,
+
+  storesMap: [
+    row('wood', 'g'),
+    row('fur', 'g'),
+    row('meat', 'g'),
+    row('iron', 'g'),
+    row('coal', 'g'),
+    row('sulphur', 'g'),
+    row('steel', 'g'),
+    row('cured meat', 'g'),
+    row('scales', 'g'),
+    row('teeth', 'g'),
+    row('leather', 'g'),
+    row('bait', 'g'),
+    row('torch', 'g'),
+    row('cloth', 'g'),
+    row('bone spear', 'w'),
+    row('iron sword', 'w'),
+    row('steel sword', 'w'),
+    row('bayonet', 'w'),
+    row('rifle', 'w'),
+    row('laser rifle', 'w'),
+    row('bullets', 'a'),
+    row('energy cell', 'a'),
+    row('grenade', 'a'),
+    row('bolas', 'a'),
+  ] as readonly StoresMapRow[],
+
+  init(options?: Record<string, unknown>): void {
+    Object.assign(Prestige.options, options);
+  },
+
+  get(): Carry {
+    return { stores: StateManager.get('previous.stores'), score: StateManager.get('previous.score') };
+  },
+
+  set(carry: Carry): void {
+    StateManager.set('previous.stores', carry.stores);
+    StateManager.set('previous.score', carry.score);
+  },
+};
