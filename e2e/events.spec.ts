@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openGame } from './support';
 
 // Thieves at work and an empty forest: outside, the thief is the only event that can come.
 const SAVE = {
@@ -18,16 +19,8 @@ const SAVE = {
   },
 };
 
-async function prepare(page: Page): Promise<void> {
-  await page.addInitScript((save) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    localStorage.clear();
-    localStorage.setItem('init', '1');
-    localStorage.setItem('gameState', JSON.stringify(save));
-  }, SAVE);
-  await page.clock.install();
-  await page.goto('./');
+function prepare(page: Page): Promise<void> {
+  return openGame(page, SAVE);
 }
 
 /** The page titles seen over a stretch of game time, sampled every quarter second. */

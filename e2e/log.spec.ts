@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openGame } from './support';
 
 // A room with a dead fire and wood to spare; no stranger yet.
 const SAVE = {
@@ -12,17 +13,8 @@ const SAVE = {
   },
 };
 
-async function prepare(page: Page): Promise<void> {
-  await page.addInitScript((save) => {
-    // once per tab, so a reload finds what the game itself stored
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    localStorage.clear();
-    localStorage.setItem('init', '1');
-    localStorage.setItem('gameState', JSON.stringify(save));
-  }, SAVE);
-  await page.clock.install();
-  await page.goto('./');
+function prepare(page: Page): Promise<void> {
+  return openGame(page, SAVE);
 }
 
 function messages(page: Page) {

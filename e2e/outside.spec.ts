@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openGame } from './support';
 
 // A small village: two huts, three traps with two bait, a lodge, two villagers.
 const SAVE = {
@@ -15,16 +16,8 @@ const SAVE = {
   },
 };
 
-async function prepare(page: Page): Promise<void> {
-  await page.addInitScript((save) => {
-    if (sessionStorage.getItem('prepared')) return;
-    sessionStorage.setItem('prepared', '1');
-    localStorage.clear();
-    localStorage.setItem('init', '1');
-    localStorage.setItem('gameState', JSON.stringify(save));
-  }, SAVE);
-  await page.clock.install();
-  await page.goto('./');
+function prepare(page: Page): Promise<void> {
+  return openGame(page, SAVE);
 }
 
 const ARRIVAL =

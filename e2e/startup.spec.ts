@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openGame } from './support';
 
 const LANGUAGES = ['English', '简体中文', 'Deutsch', 'Español', 'Français', 'Italiano', '日本語', '한국어', 'Polski', 'Português', 'Русский', 'Svenska', 'Türkçe', 'Українська'];
 
@@ -54,4 +55,30 @@ test('without storage the warning page shows, and "play anyway" plays in memory'
   await page.waitForURL(/ignorebrowser=true/);
   await expect(page.locator('#roomPanel')).toBeVisible();
   await expect(page.locator('#setup .button')).toHaveCount(0);
+});
+
+test('tabs and the arrow keys move between the room and the outside', async ({ page }) => {
+  await openGame(page, {
+    version: 1.3,
+    features: { location: { room: true, outside: true } },
+    stores: { wood: 20 },
+    game: { fire: { value: 3, text: 'burning' }, temperature: { value: 3, text: 'warm' }, builder: { level: 4 } },
+  });
+  const room = page.locator('#location_room');
+  const outside = page.locator('#location_outside');
+  await expect(room).toHaveClass(/selected/);
+  await page.keyboard.press('ArrowRight');
+  await expect(outside).toHaveClass(/selected/);
+  await expect(page.locator('#outsidePanel')).toBeVisible();
+  await expect(page.locator('#roomPanel')).toBeHidden();
+  await page.keyboard.press('ArrowRight');
+  await expect(outside).toHaveClass(/selected/);
+  await page.keyboard.press('a');
+  await expect(room).toHaveClass(/selected/);
+  await outside.click();
+  await expect(page.locator('#outsidePanel')).toBeVisible();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  await room.click();
+  await expect(page.locator('#roomPanel')).toBeVisible();
+  await expect(outside).not.toHaveClass(/selected/);
 });

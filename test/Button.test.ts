@@ -69,21 +69,9 @@ function expectState(btn: HTMLElement, state: ButtonState, msLeft: number): void
   }
 }
 
-// Browsers mark a cancelled animation's finished promise as handled; happy-dom
-// rejects it unhandled, which would fail the run for a cancel the page never sees.
-function handleCancelledAnimations(): void {
-  const real = HTMLElement.prototype.animate;
-  vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, ...args) {
-    const anim = real.apply(this, args);
-    anim.finished.catch(() => {});
-    return anim;
-  });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   newGame();
-  handleCancelledAnimations();
 });
 
 afterEach(() => {

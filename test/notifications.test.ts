@@ -35,21 +35,9 @@ function control(text: string): HTMLElement {
 
 let save: ReturnType<typeof vi.spyOn>;
 
-// Browsers mark a cancelled animation's finished promise as handled; happy-dom
-// rejects it unhandled, which would fail the run for a cancel the page never sees.
-function handleCancelledAnimations(): void {
-  const real = HTMLElement.prototype.animate;
-  vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (this: HTMLElement, ...args) {
-    const anim = real.apply(this, args);
-    anim.finished.catch(() => {});
-    return anim;
-  });
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   newGame();
-  handleCancelledAnimations();
   localStorage.clear();
   Notifications.font_size = 100;
   document.body.style.fontSize = '';

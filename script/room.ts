@@ -1,0 +1,719 @@
+// The room: the fire and its cooling, the room's warmth, the stranger who becomes
+// the builder, the build, craft and buy buttons, and the stores and weapons lists.
+import { _ } from './translate';
+import { Engine } from './engine';
+import { StateManager, isRecord } from './state_manager';
+import { Dispatch } from './dispatch';
+import { Header } from './header';
+import { Button } from './Button';
+import { Notifications } from './notifications';
+import { Outside } from './outside';
+import { animate } from './platform/animate';
+import {
+  Craftables,
+  TradeGoods,
+  MiscItems,
+  built,
+  catalogueEntry,
+  isCraftable,
+  isTradeGood,
+  type CatalogueEntry,
+  type CatalogueType,
+  type CostMap,
+  type CraftableName,
+  type TradeGoodName,
+} from './catalogue';
+import type { LocationModule, StateUpdate } from './types';
+
+export interface Level {
+  value: number;
+  text: string;
+}
+
+type LevelTable<K extends string> = Record<K, Level> & { fromInt(value: number): Level | null };
+
+function levels<K extends string>(names: readonly K[], texts: readonly string[]): LevelTable<K> {
+  const entries = names.map((n, i) => [n, { value: i, text: texts[i] }] as const);
+  const table = Object.fromEntries(entries) as Record<K, Level>;
+  const list = entries.map(([, level]) => level);
+  return Object.assign(table, {
+    fromInt(value: number): Level | null {
+      return list.find((l) => l.value === value) ?? null;
+    },
+  });
+}
+
+export const FireEnum = levels(
+  ['Dead', 'Smoldering', 'Flickering', 'Burning', 'Roaring'] as const,
+  [_('dead'), _('smoldering'), _('flickering'), _('burning'), _('roaring')],
+);
+
+export const TempEnum = levels(
+  ['Freezing', 'Cold', 'Mild', 'Warm', 'Hot'] as const,
+  [_('freezing'), _('cold'), _('mild'), _('warm'), _('hot')],
+);
+
+const TOP_LEVEL = 4;
+const FADE_MS = 300;
+
+/**
+ * The level a saved value stands for: a number outside 0 to 4 (or between two
+ * levels) counts as the nearest level, anything that is not a number as none.
+ */
+export function nearestLevel(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return Math.min(TOP_LEVEL, Math.max(0, Math.round(value)));
+}
+
+function fireLevel(): number {
+  return nearestLevel(StateManager.get('game.fire.value')) ?? 0;
+}
+
+function tempLevel(): number {
+  return nearestLevel(StateManager.get('game.temperature.value')) ?? 0;
+}
+
+function fire(): Level {
+  return FireEnum.fromInt(fireLevel()) as Level;
+}
+
+function temperature(): Level {
+  return TempEnum.fromInt(tempLevel()) as Level;
+}
+
+/** A copy, so the tree never shares a node with the level tables. */
+function entry(level: Level): { value: number; text: string } {
+  return { value: level.value, text: level.text };
+}
+
+function builderLevel(): number {
+  const level = StateManager.get('game.builder.level');
+  return typeof level === 'number' ? level : -1;
+}
+
+function asNumber(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+function storePath(name: string): string {
+  return `stores["${name}"]`;
+}
+
+/** A store's count; missing, and anything that is not a number, as 0. */
+function held(name: string): number {
+  return asNumber(StateManager.get(storePath(name), true));
+}
+
+function woodStore(): { exists: boolean; count: number } {
+  const wood = StateManager.get('stores.wood');
+  return { exists: wood !== undefined && wood !== null, count: asNumber(wood) };
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function fadeIn(el: HTMLElement): void {
+  el.style.opacity = '0';
+  animate(el, [{ opacity: 0 }, { opacity: 1 }], FADE_MS);
+}
+
+function shown(el: HTMLElement | null): boolean {
+  return el !== null && el.style.display !== 'none';
+}
+
+/** Cooling down, as opposed to disabled for good. */
+function cooling(btn: HTMLElement): boolean {
+  return btn.classList.contains('disabled') && !Button.isDisabled(btn);
+}
+
+export function costCaption(cost: CostMap): string {
+  let text = '-';
+  for (const [item, amount] of Object.entries(cost)) text += _(item) + ':' + amount + ' ';
+  return text;
+}
+
+/** Row ids turn the first blank into a hyphen; item names hold at most one blank and no hyphen. */
+export function rowId(name: string): string {
+  return 'row_' + name.replace(' ', '-');
+}
+
+function rowName(row: Element): string {
+  return row.id.slice(4).replace('-', ' ');
+}
+
+function childById(box: Element, id: string): HTMLElement | null {
+  for (const child of Array.from(box.children)) if (child.id === id) return child as HTMLElement;
+  return null;
+}
+
+function makeRow(name: string, count: number): HTMLElement {
+  const row = document.createElement('div');
+  row.id = rowId(name);
+  row.className = 'storeRow';
+  const key = document.createElement('div');
+  key.className = 'row_key';
+  key.textContent = _(name);
+  const val = document.createElement('div');
+  val.className = 'row_val';
+  val.textContent = String(Math.floor(count));
+  const clear = document.createElement('div');
+  clear.className = 'clear';
+  row.append(key, val, clear);
+  return row;
+}
+
+/** After the row with the greatest name below this one, or first in the box. */
+function insertRow(box: HTMLElement, row: HTMLElement, name: string): void {
+  let after: Element | null = null;
+  let best = '';
+  for (const child of Array.from(box.children)) {
+    if (!child.classList.contains('storeRow')) continue;
+    const other = rowName(child);
+    if (other < name && (after === null || other > best)) {
+      after = child;
+      best = other;
+    }
+  }
+  if (after) after.after(row);
+  else box.prepend(row);
+}
+
+function findOrMakeBox(id: string): { box: HTMLElement; made: boolean } {
+  const found = byId(id);
+  if (found) return { box: found, made: false };
+  const box = document.createElement('div');
+  box.id = id;
+  return { box, made: true };
+}
+
+function hasRow(box: HTMLElement): boolean {
+  return box.querySelector('.storeRow') !== null;
+}
+
+function makeSection(id: string): HTMLElement {
+  const section = document.createElement('div');
+  section.id = id;
+  section.className = 'catalogueSection';
+  return section;
+}
+
+function hasButton(section: HTMLElement | null): boolean {
+  return section !== null && section.querySelector('.button') !== null;
+}
+
+// Writes that a redraw of the stores finds necessary wait until the redraw is done:
+// their notices may run the redraw again, and it must then find the boxes in place.
+let drawingStores = false;
+let storesAgain = false;
+
+export const Room = {
+  name: _('Room'),
+  options: {} as Record<string, unknown>,
+
+  _FIRE_COOL_DELAY: 300000,
+  _ROOM_WARM_DELAY: 30000,
+  _BUILDER_STATE_DELAY: 30000,
+  _STOKE_COOLDOWN: 10,
+  _NEED_WOOD_DELAY: 15000,
+
+  _fireTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  _tempTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  _builderTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+
+  changed: false,
+  tab: undefined as HTMLElement | undefined,
+  panel: undefined as HTMLElement | undefined,
+  /** Craftables whose button has unlocked in this page load. */
+  buttons: {} as Partial<Record<CraftableName, true>>,
+
+  FireEnum,
+  TempEnum,
+  Craftables,
+  TradeGoods,
+  MiscItems,
+
+  // ---- the location ----
+
+  init(options?: Record<string, unknown>): void {
+    Object.assign(Room.options, options);
+    if (Engine._debug) {
+      Room._ROOM_WARM_DELAY = 5000;
+      Room._BUILDER_STATE_DELAY = 5000;
+      Room._STOKE_COOLDOWN = 0;
+      Room._NEED_WOOD_DELAY = 5000;
+    }
+
+    const room = StateManager.get('features.location.room');
+    if (room === undefined || room === null) {
+      StateManager.set('features.location.room', true);
+      StateManager.set('game.builder.level', -1);
+    }
+
+    Room.restoreLevel('game.temperature', TempEnum.Freezing, TempEnum);
+    Room.restoreLevel('game.fire', FireEnum.Dead, FireEnum);
+
+    Room.tab = Header.addLocation(_('Korvane'), 'room', Room);
+    const panel = document.createElement('div');
+    panel.id = 'roomPanel';
+    panel.className = 'location';
+    byId('locationSlider')?.appendChild(panel);
+    Room.panel = panel;
+    Engine.updateSlider();
+
+    const left = document.createElement('div');
+    left.id = 'roomLeftPanel';
+    panel.appendChild(left);
+
+    panel.appendChild(
+      Button.Button({
+        id: 'lightButton',
+        text: _('light fire'),
+        click: Room.lightFire,
+        cooldown: Room._STOKE_COOLDOWN,
+        width: '80px',
+        cost: { wood: 5 },
+        tooltip: _('wood') + ': 5',
+      }),
+    );
+    panel.appendChild(
+      Button.Button({
+        id: 'stokeButton',
+        text: _('stoke fire'),
+        click: Room.stokeFire,
+        cooldown: Room._STOKE_COOLDOWN,
+        width: '80px',
+        cost: { wood: 1 },
+        tooltip: _('wood') + ': 1',
+      }),
+    );
+
+    const stores = document.createElement('div');
+    stores.id = 'storesContainer';
+    panel.appendChild(stores);
+
+    Dispatch<StateUpdate>('stateUpdate').subscribe(Room.handleStateUpdates);
+
+    Room.updateButton();
+    Room.updateStoresView();
+    Room.updateIncomeView();
+    Room.updateBuildButtons();
+
+    Room._fireTimer = setTimeout(() => Room.coolFire(), Room._FIRE_COOL_DELAY);
+    Room._tempTimer = setTimeout(() => Room.adjustTemp(), Room._ROOM_WARM_DELAY);
+
+    const level = builderLevel();
+    if (level >= 0 && level <= 2) {
+      Room._builderTimer = setTimeout(() => Room.updateBuilderState(), Room._BUILDER_STATE_DELAY);
+    }
+    // a game closed between the collapse and the forest opens the forest after the start
+    if (level === 1 && StateManager.get('stores.wood') === undefined) {
+      setTimeout(() => Room.unlockForest(), Room._NEED_WOOD_DELAY);
+    }
+
+    Engine._incomeTimeout = setTimeout(() => StateManager.collectIncome(), 1000);
+
+    Notifications.notify(Room, _('the room is {0}', temperature().text));
+    Notifications.notify(Room, _('the fire is {0}', fire().text));
+  },
+
+  /** Writes a saved level back, the default when it has none, or the nearest level when it is out of range. */
+  restoreLevel(path: string, fallback: Level, table: { fromInt(value: number): Level | null }): void {
+    const saved = StateManager.get(path + '.value');
+    const level = nearestLevel(saved);
+    if (level === null) StateManager.set(path, entry(fallback));
+    else if (level === saved) StateManager.set(path, StateManager.get(path));
+    else StateManager.set(path, entry(table.fromInt(level) as Level));
+  },
+
+  onArrival(diff?: number): void {
+    Room.setTitle();
+    if (Room.changed) {
+      Notifications.notify(Room, _('the fire is {0}', fire().text));
+      Notifications.notify(Room, _('the room is {0}', temperature().text));
+      Room.changed = false;
+    }
+    if (builderLevel() === 3) {
+      StateManager.add('game.builder.level', 1);
+      StateManager.setIncome('builder', { delay: 10, stores: { wood: 2 } });
+      Room.updateIncomeView();
+      Notifications.notify(Room, _('the stranger is standing by the fire. she says she can help. says she builds things.'));
+    }
+    Engine.moveStoresView(undefined, diff);
+  },
+
+  setTitle(): void {
+    const title = fireLevel() < 2 ? _('Korvane') : _('A Firelit Room');
+    if (Engine.activeModule === Room) document.title = title;
+    const tab = byId('location_room');
+    if (tab) tab.textContent = title;
+  },
+
+  // ---- the fire ----
+
+  updateButton(): void {
+    const light = byId('lightButton');
+    const stoke = byId('stokeButton');
+    if (!light || !stoke) return;
+    if (fireLevel() === FireEnum.Dead.value) {
+      if (shown(stoke)) {
+        stoke.style.display = 'none';
+        light.style.display = '';
+        if (cooling(stoke)) Button.cooldown(light);
+      }
+    } else if (shown(light)) {
+      light.style.display = 'none';
+      stoke.style.display = '';
+      if (cooling(light)) Button.cooldown(stoke);
+    }
+  },
+
+  lightFire(_button?: HTMLElement): void {
+    const wood = woodStore();
+    if (wood.exists && wood.count < 5) {
+      Notifications.notify(Room, _('not enough wood to get the fire going'));
+      Button.clearCooldown(byId('lightButton'));
+      return;
+    }
+    if (wood.exists) StateManager.set('stores.wood', wood.count - 5);
+    StateManager.set('game.fire', entry(FireEnum.Burning));
+    Room.onFireChange();
+  },
+
+  stokeFire(_button?: HTMLElement): void {
+    const wood = woodStore();
+    if (wood.exists && wood.count === 0) {
+      Notifications.notify(Room, _('the wood has run out'));
+      Button.clearCooldown(byId('stokeButton'));
+      return;
+    }
+    if (wood.exists) StateManager.set('stores.wood', wood.count - 1);
+    const level = fireLevel();
+    if (level < TOP_LEVEL) StateManager.set('game.fire', entry(FireEnum.fromInt(level + 1) as Level));
+    Room.onFireChange();
+  },
+
+  onFireChange(): void {
+    if (Engine.activeModule !== Room) Room.changed = true;
+    Notifications.notify(Room, _('the fire is {0}', fire().text), true);
+    if (fireLevel() > 1 && builderLevel() < 0) {
+      StateManager.set('game.builder.level', 0);
+      Notifications.notify(Room, _('the light from the fire spills from the windows, out into the dark'));
+      setTimeout(() => Room.updateBuilderState(), Room._BUILDER_STATE_DELAY);
+    }
+    clearTimeout(Room._fireTimer);
+    Room._fireTimer = setTimeout(() => Room.coolFire(), Room._FIRE_COOL_DELAY);
+    Room.updateButton();
+    Room.setTitle();
+  },
+
+  coolFire(): void {
+    let level = fireLevel();
+    const wood = woodStore();
+    if (level <= 2 && builderLevel() > 3 && wood.count > 0) {
+      Notifications.notify(Room, _('builder stokes the fire'), true);
+      StateManager.set('stores.wood', wood.count - 1);
+      level += 1;
+      StateManager.set('game.fire', entry(FireEnum.fromInt(level) as Level));
+    }
+    if (level > 0) {
+      StateManager.set('game.fire', entry(FireEnum.fromInt(level - 1) as Level));
+      Room._fireTimer = setTimeout(() => Room.coolFire(), Room._FIRE_COOL_DELAY);
+      Room.onFireChange();
+    }
+  },
+
+  // ---- the room's warmth ----
+
+  adjustTemp(): void {
+    try {
+      const old = tempLevel();
+      const toward = fireLevel();
+      let now = old;
+      if (old > 0 && old > toward) now = old - 1;
+      else if (old < TOP_LEVEL && old < toward) now = old + 1;
+      if (now !== old) {
+        const level = TempEnum.fromInt(now) as Level;
+        StateManager.set('game.temperature', entry(level));
+        Notifications.notify(Room, _('the room is {0}', level.text), true);
+        Room.changed = true;
+      }
+    } finally {
+      Room._tempTimer = setTimeout(() => Room.adjustTemp(), Room._ROOM_WARM_DELAY);
+    }
+  },
+
+  // ---- the stranger ----
+
+  updateBuilderState(): void {
+    let level = builderLevel();
+    try {
+      if (level === 0) {
+        Notifications.notify(Room, _('a ragged stranger stumbles through the door and collapses in the corner'));
+        level = 1;
+        StateManager.set('game.builder.level', level);
+        setTimeout(() => Room.unlockForest(), Room._NEED_WOOD_DELAY);
+      } else if (level >= 1 && level < 3 && tempLevel() >= TempEnum.Warm.value) {
+        const msg =
+          level === 1
+            ? _('the stranger shivers, and mumbles quietly. her words are unintelligible.')
+            : _('the stranger in the corner stops shivering. her breathing calms.');
+        Notifications.notify(Room, msg);
+        level += 1;
+        StateManager.set('game.builder.level', level);
+      }
+    } finally {
+      if (level < 3) setTimeout(() => Room.updateBuilderState(), Room._BUILDER_STATE_DELAY);
+      Engine.saveGame();
+    }
+  },
+
+  unlockForest(): void {
+    StateManager.set('stores.wood', 4);
+    Outside.init();
+    Notifications.notify(Room, _('the wind howls outside'));
+    Notifications.notify(Room, _('the wood is running out'));
+    Engine.event('progress', 'outside');
+    // the room stays on screen
+    if (Outside.panel) Outside.panel.style.display = 'none';
+  },
+
+  // ---- building, crafting and trading ----
+
+  needsWorkshop(type: CatalogueType): boolean {
+    return type === 'weapon' || type === 'upgrade' || type === 'tool';
+  },
+
+  build(button: HTMLElement): void {
+    const thing = button.getAttribute('buildThing') ?? '';
+    if (!isCraftable(thing)) return;
+    const craftable = Craftables[thing];
+    if (tempLevel() <= TempEnum.Cold.value) {
+      Notifications.notify(Room, _('builder just shivers'));
+      return;
+    }
+    const path = craftable.type === 'building' ? `game.buildings["${thing}"]` : storePath(thing);
+    if (!Room.pay(craftable, asNumber(StateManager.get(path, true)))) return;
+    Notifications.notify(Room, craftable.buildMsg);
+    StateManager.add(path, 1);
+  },
+
+  buy(button: HTMLElement): void {
+    const thing = button.getAttribute('buildThing') ?? '';
+    if (!isTradeGood(thing)) return;
+    const good = TradeGoods[thing];
+    if (!Room.pay(good, held(thing))) return;
+    StateManager.add(storePath(thing), 1);
+    if (thing === 'compass') {
+      const path = Engine.modules.Path as (LocationModule & { openPath?: () => void }) | undefined;
+      path?.openPath?.();
+      // the room stays on screen; the new panels show when the player goes there
+      for (const id of ['pathPanel', 'worldPanel']) {
+        const panel = byId(id);
+        if (panel) panel.style.display = 'none';
+      }
+    }
+  },
+
+  /** Spends the row's cost in one write, unless the maximum is reached or an item is short. */
+  pay(row: CatalogueEntry, owned: number): boolean {
+    const count = Math.max(0, owned);
+    if (row.maximum !== undefined && row.maximum <= count) return false;
+    const cost = row.cost?.() ?? {};
+    const after: Record<string, number> = {};
+    for (const [item, amount] of Object.entries(cost) as [string, number][]) {
+      const have = held(item);
+      if (have < amount) {
+        Notifications.notify(Room, _('not enough ' + item));
+        return false;
+      }
+      after[item] = have - amount;
+    }
+    StateManager.setM('stores', after);
+    return true;
+  },
+
+  craftUnlocked(thing: CraftableName): boolean {
+    if (Room.buttons[thing]) return true;
+    if (builderLevel() < 4) return false;
+    const craftable = Craftables[thing];
+    if (Room.needsWorkshop(craftable.type) && built('workshop') === 0) return false;
+    if (built(thing) > 0) {
+      Room.buttons[thing] = true;
+      return true;
+    }
+    const cost = craftable.cost?.() ?? {};
+    if (held('wood') < (cost.wood ?? 0) * 0.5) return false;
+    for (const item of Object.keys(cost)) if (held(item) === 0) return false;
+    Room.buttons[thing] = true;
+    if (craftable.availableMsg) Notifications.notify(Room, craftable.availableMsg);
+    return true;
+  },
+
+  buyUnlocked(thing: TradeGoodName): boolean {
+    if ((Room.buttons as Record<string, true | undefined>)[thing]) return true;
+    if (built('trading post') > 0) {
+      const store = StateManager.get(storePath(thing));
+      if (thing === 'compass' || (store !== undefined && store !== null)) return true;
+    }
+    return false;
+  },
+
+  updateBuildButtons(): void {
+    const left = byId('roomLeftPanel');
+    let buildSection = byId('buildBtns');
+    let craftSection = byId('craftBtns');
+    let buySection = byId('buyBtns');
+    const made: HTMLElement[] = [];
+    if (!buildSection) made.push((buildSection = makeSection('buildBtns')));
+    if (!craftSection && built('workshop') > 0) made.push((craftSection = makeSection('craftBtns')));
+    if (!buySection && built('trading post') > 0) made.push((buySection = makeSection('buyBtns')));
+
+    for (const [thing, craftable] of Object.entries(Craftables) as [CraftableName, CatalogueEntry][]) {
+      const section = Room.needsWorkshop(craftable.type) ? craftSection : buildSection;
+      Room.refreshButton(thing, craftable, section, () => Room.craftUnlocked(thing), Room.build);
+    }
+    for (const [thing, good] of Object.entries(TradeGoods) as [TradeGoodName, CatalogueEntry][]) {
+      Room.refreshButton(thing, good, buySection, () => Room.buyUnlocked(thing), Room.buy);
+    }
+
+    for (const section of made) {
+      if (!left || !hasButton(section)) continue;
+      left.appendChild(section);
+      fadeIn(section);
+    }
+  },
+
+  refreshButton(
+    thing: string,
+    row: CatalogueEntry,
+    section: HTMLElement | null,
+    unlocked: () => boolean,
+    click: (btn: HTMLElement) => void,
+  ): void {
+    const atMax = row.maximum !== undefined && asNumber(StateManager.num(thing, row)) + 1 > row.maximum;
+    const caption = costCaption(row.cost?.() ?? {});
+    if (!row.button) {
+      // a section that cannot exist yet leaves the row for a later pass
+      if (section && unlocked()) {
+        const btn = Button.Button({
+          id: 'build_' + thing,
+          text: _(thing),
+          click,
+          width: '80px',
+          cost: row.cost?.() as Record<string, number>,
+          tooltip: caption,
+        });
+        btn.setAttribute('buildThing', thing);
+        section.appendChild(btn);
+        fadeIn(btn);
+        row.button = btn;
+      }
+    } else {
+      const info = row.button.querySelector('.info');
+      if (info) info.textContent = caption;
+      if (atMax && !Button.isDisabled(row.button)) Notifications.notify(Room, row.maxMsg);
+    }
+    if (row.button) Button.setDisabled(row.button, atMax);
+  },
+
+  // ---- stores, weapons and income ----
+
+  updateStoresView(): void {
+    if (drawingStores) {
+      storesAgain = true;
+      return;
+    }
+    drawingStores = true;
+    const zeroed = new Set<string>();
+    let thieves = false;
+    try {
+      do {
+        storesAgain = false;
+        thieves = Room.drawStores(zeroed) || thieves;
+      } while (storesAgain);
+    } finally {
+      drawingStores = false;
+    }
+    for (const name of zeroed) StateManager.set(storePath(name), 0);
+    if (thieves && StateManager.get('game.thieves') === undefined) StateManager.startThieves();
+  },
+
+  /** One pass over the stores; returns whether the thieves are due to start. */
+  drawStores(zeroed: Set<string>): boolean {
+    const stores = byId('storesContainer');
+    const plain = findOrMakeBox('stores');
+    const weapons = findOrMakeBox('weapons');
+    const record = StateManager.get('stores');
+    const thievesNever = StateManager.get('game.thieves') === undefined;
+    const mapExists = Boolean(StateManager.get('features.location.world'));
+    let thieves = false;
+    let madeRow = false;
+
+    for (const [name, raw] of Object.entries(isRecord(record) ? record : {})) {
+      const type = catalogueEntry(name)?.type;
+      if (type === 'upgrade') continue;
+      let value = raw as number;
+      if (typeof raw !== 'number' || !Number.isFinite(raw)) {
+        value = 0;
+        zeroed.add(name);
+      }
+      if (thievesNever && value > 5000 && mapExists) thieves = true;
+
+      const box = type === 'weapon' ? weapons.box : plain.box;
+      const id = rowId(name);
+      const row = childById(box, id);
+      if (!row && value > 0) {
+        insertRow(box, makeRow(name, value), name);
+        madeRow = true;
+      } else if (row) {
+        const val = row.querySelector('.row_val');
+        if (val) val.textContent = String(Math.floor(value));
+      }
+    }
+
+    for (const { box, made } of [plain, weapons]) {
+      if (!made || !stores || !hasRow(box)) continue;
+      stores.appendChild(box);
+      fadeIn(box);
+    }
+    if (madeRow) Room.updateIncomeView();
+    if (byId('outsidePanel')) Outside.updateVillage();
+    return thieves;
+  },
+
+  updateIncomeView(): void {
+    const stores = byId('stores');
+    const income = StateManager.get('income');
+    if (!stores || !isRecord(income)) return;
+    for (const row of Array.from(stores.children)) {
+      if (!row.classList.contains('storeRow')) continue;
+      const name = rowName(row);
+      row.querySelector('.info')?.remove();
+      let text = '';
+      for (const [source, record] of Object.entries(income)) {
+        if (!isRecord(record) || !isRecord(record.stores)) continue;
+        for (const [item, amount] of Object.entries(record.stores)) {
+          if (item !== name || amount === 0) continue;
+          text += _(source) + ':' + Engine.getIncomeMsg(amount as number, record.delay as number) + ' ';
+        }
+      }
+      const info = document.createElement('div');
+      info.className = 'info';
+      info.textContent = text;
+      row.appendChild(info);
+    }
+  },
+
+  handleStateUpdates(e: StateUpdate): void {
+    if (e.category === 'stores') {
+      Room.updateStoresView();
+      Room.updateBuildButtons();
+    } else if (e.category === 'income') {
+      Room.updateStoresView();
+      Room.updateIncomeView();
+    } else if (e.stateName.startsWith('game.buildings')) {
+      Room.updateBuildButtons();
+    }
+  },
+} satisfies LocationModule & Record<string, unknown>;
