@@ -1,0 +1,62 @@
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { Shell } from '../script/platform/shell';
+import { Storage as Store } from '../script/platform/storage';
+import { animate } from '../script/platform/animate';
+
+afterEach(() => vi.useRealTimers());
+
+describe('keep-screen-on', () => {
+  it('asks for a wake lock when ready and again whenever the page is visible again', async () => {
+    const request = vi.fn().mockResolvedValue({ release: vi.fn() });
+    Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+    let visibility = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility as DocumentVisibilityState);
+    Shell.keepScreenOn();
+    await Promise.resolve();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith('screen');
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(request).toHaveBeenCalledTimes(1);
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('storage gateway', () => {
+  it('reports failure as a value and never throws', () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(Store.available()).toBe(false);
+    expect(Store.getItem('gameState')).toBeNull();
+    expect(Store.setItem('gameState', '{}')).toBe(false);
+    expect(() => Store.removeItem('gameState')).not.toThrow();
+  });
+});
+
+describe('animate', () => {
+  it('ends on its timer with the final values set, and stop(true) ends at once', () => {
+    vi.useFakeTimers();
+    const el = document.createElement('div');
+    const done = vi.fn();
+    animate(el, [{ opacity: 0 }, { opacity: 1 }], 500, done);
+    expect(el.style.opacity).toBe('1');
+    vi.advanceTimersByTime(499);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+
+    const other = vi.fn();
+    const tween = animate(el, [{ width: '100%' }, { width: '0%' }], 1000, other);
+    tween.stop(true);
+    expect(other).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2000);
+    expect(other).toHaveBeenCalledTimes(1);
+    const third = vi.fn();
+    animate(el, [{ width: '0%' }], 1000, third).stop();
+    vi.advanceTimersByTime(2000);
+    expect(third).not.toHaveBeenCalled();
+  });
+});
