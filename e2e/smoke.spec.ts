@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openGame, savedState } from './support';
+
+// Taps whatever an open event offers until no event is open.
+async function closeEvents(page: Page): Promise<void> {
+  for (let i = 0; i < 20 && (await page.locator('.eventPanel').count()) > 0; i++) {
+    const button = page.locator('.eventPanel #buttons .button:not(.disabled)').first();
+    if ((await button.count()) > 0) await button.click();
+    await page.clock.runFor(1500);
+  }
+}
+
+async function tap(page: Page, id: string): Promise<void> {
+  const button = page.locator(`[id="${id}"]`);
+  if ((await button.count()) > 0 && (await button.isVisible()) && !(await button.getAttribute('class'))?.includes('disabled')) {
+    await button.click();
+  }
+}
+
+test('an hour of village life raises no error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+
+  await openGame(page, { version: 1.3 });
+  await page.locator('#lightButton').click();
+  for (let minute = 0; minute < 60; minute++) {
+    await closeEvents(page);
+    await tap(page, 'stokeButton');
+    if ((await page.locator('#location_outside').count()) > 0) {
+      await page.locator('#location_outside').click();
+      await tap(page, 'gatherButton');
+      await tap(page, 'trapsButton');
+      await page.locator('#location_room').click();
+      for (const id of ['build_trap', 'build_cart', 'build_hut', 'build_lodge']) await tap(page, id);
+    }
+    await page.clock.runFor(60_000);
+  }
+  expect(errors).toEqual([]);
+  const save = await savedState(page);
+  expect(save.stores.wood).toBeGreaterThanOrEqual(0);
+  expect(save.game.builder.level).toBe(4);
+  await page.screenshot({ path: '/tmp/shots/smoke.png' });
+});
