@@ -3,6 +3,7 @@
 import { Engine } from './engine';
 import { animate, type Tween } from './platform/animate';
 import { Storage } from './platform/storage';
+import { _ } from './translate';
 import type { LocationModule } from './types';
 
 const FADE_MS = 500;
@@ -28,7 +29,6 @@ function box(): HTMLElement | null {
 function control(text: string, onTap: () => void): HTMLElement {
   const el = document.createElement('div');
   el.className = 'notifyControl';
-  // shown as it stands, in every language
   el.textContent = text;
   el.addEventListener('click', onTap);
   return el;
@@ -36,7 +36,7 @@ function control(text: string, onTap: () => void): HTMLElement {
 
 export const Notifications = {
   options: {} as Record<string, unknown>,
-  notifyQueue: new Map<string, string[]>(),
+  notifyQueue: new Map<LocationModule, string[]>(),
   font_size: FONT_DEFAULT,
   more: false,
   _slide: undefined as Tween | undefined,
@@ -56,12 +56,13 @@ export const Notifications = {
     gradient.id = 'notifyGradient';
     el.appendChild(gradient);
 
-    const expander = control('...', () => Notifications.toggleMore());
+    const expander = control(_('...'), () => Notifications.toggleMore());
     expander.className = 'notifyExpander';
     el.appendChild(expander);
 
     const bar = document.createElement('div');
     bar.className = 'notifyControls';
+    // the text-size controls read the same in every language
     bar.appendChild(control('Aa+', () => Notifications.changeFontSize(FONT_STEP)));
     bar.appendChild(control('Aa-', () => Notifications.changeFontSize(-FONT_STEP)));
     el.appendChild(bar);
@@ -82,10 +83,11 @@ export const Notifications = {
   },
 
   queueFor(module: LocationModule): string[] {
-    let list = Notifications.notifyQueue.get(module.name);
+    // one list per module object: a module's name is only a label, translated for some
+    let list = Notifications.notifyQueue.get(module);
     if (!list) {
       list = [];
-      Notifications.notifyQueue.set(module.name, list);
+      Notifications.notifyQueue.set(module, list);
     }
     return list;
   },
@@ -102,7 +104,7 @@ export const Notifications = {
   },
 
   printQueue(module: LocationModule): void {
-    const list = Notifications.notifyQueue.get(module.name);
+    const list = Notifications.notifyQueue.get(module);
     while (list && list.length > 0) Notifications.printMessage(list.shift() as string);
   },
 

@@ -3,7 +3,8 @@ import { Engine } from '../script/engine';
 import { StateManager } from '../script/state_manager';
 import { Room, costCaption } from '../script/room';
 import { Craftables, TradeGoods, MiscItems, type CraftableName, type TradeGoodName } from '../script/catalogue';
-import { byId, click, posted, startRoom, takePosted, village } from './room_setup';
+import { Outside } from '../script/outside';
+import { byId, click, posted, printed, startRoom, takePosted, village } from './room_setup';
 import { recordNotices } from './support';
 import type { StateRecord } from '../script/types';
 
@@ -150,7 +151,7 @@ describe('when a button first shows', () => {
     ['a trading post and the compass', 'compass', { buildings: { 'trading post': 1 } }, true],
     ['a trading post and a teeth store at 0', 'teeth', { stores: { teeth: 0 }, buildings: { 'trading post': 1 } }, true],
     ['a trading post and no teeth store', 'teeth', { buildings: { 'trading post': 1 } }, false],
-    ['a trading post and a scales store', 'iron', { stores: { iron: 0 }, buildings: { 'trading post': 1 } }, true],
+    ['a trading post and an iron store at 0', 'iron', { stores: { iron: 0 }, buildings: { 'trading post': 1 } }, true],
   ];
   it.each(buyCases)('buyUnlocked: %s', (_name, thing, setup, expected) => {
     startRoom(village(setup));
@@ -218,15 +219,18 @@ describe('the build, craft and buy buttons', () => {
     ['cold', 1],
   ])('has the builder just shiver while the room is %s, while buying works', (_n, temp) => {
     const state = village({
-      stores: { wood: 500, fur: 500, scales: 0 },
+      stores: { wood: 500, fur: 500, scales: 0, cloth: 5 },
       buildings: { 'trading post': 1, workshop: 1 },
       game: { temperature: { value: temp, text: '' }, fire: { value: temp, text: '' } },
     });
     startRoom(state);
     takePosted();
     click(button('trap')!);
-    expect(takePosted()).toEqual(['builder just shivers']);
+    click(button('torch')!);
+    expect(takePosted()).toEqual(['builder just shivers', 'builder just shivers']);
     expect(stores('wood')).toBe(500);
+    expect(stores('cloth')).toBe(5);
+    expect(stores('torch')).toBeUndefined();
     click(button('scales')!);
     expect(stores('scales')).toBe(1);
     expect(stores('fur')).toBe(350);
@@ -249,6 +253,20 @@ describe('the build, craft and buy buttons', () => {
     StateManager.set('game.buildings["trap"]', 8);
     expect(isDisabled('trap')).toBe(false);
     expect(caption('trap')).toBe('-wood:90 ');
+  });
+
+  it('keeps the message of a row unlocked while the player is outside for the next arrival in the room', () => {
+    startRoom(village({ stores: { wood: 4 } }));
+    Outside.init();
+    Engine.travelTo(Outside);
+    takePosted();
+    click(byId('gatherButton'));
+    expect(button('trap')).toBeTruthy();
+    expect(posted.filter((p) => p.text.startsWith('builder says'))).toEqual([
+      { text: 'builder says she can make traps to catch any creatures might still be alive out there', fate: 'kept' },
+    ]);
+    Engine.travelTo(Room);
+    expect(printed()).toContain('builder says she can make traps to catch any creatures might still be alive out there.');
   });
 
   it('refuses silently at the maximum even when the action is called directly', () => {

@@ -63,7 +63,7 @@ describe('notify', () => {
   ])('%s: prints, keeps or drops, and saves either way', (_case, where, noQueue, printed, kept) => {
     Notifications.notify(where, 'hello', noQueue);
     expect(shown()).toEqual(printed);
-    expect(Notifications.notifyQueue.get('Room') ?? []).toEqual(kept);
+    expect(Notifications.notifyQueue.get(room) ?? []).toEqual(kept);
     expect(save).toHaveBeenCalledTimes(1);
   });
 
@@ -83,7 +83,7 @@ describe('notify', () => {
     Notifications.notify(undefined, text);
     Notifications.notify(room, text);
     expect(shown()).toEqual([]);
-    expect(Notifications.notifyQueue.get('Room') ?? []).toEqual([]);
+    expect(Notifications.notifyQueue.get(room) ?? []).toEqual([]);
     expect(save).not.toHaveBeenCalled();
   });
 
@@ -122,12 +122,22 @@ describe('the order of the log', () => {
     Engine.activeModule = room;
     Notifications.printQueue(room);
     expect(shown()).toEqual(['three.', 'two.', 'one.', 'earlier.']);
-    expect(Notifications.notifyQueue.get('Room')).toEqual([]);
-    expect(Notifications.notifyQueue.get('Path')).toEqual(['elsewhere.']);
+    expect(Notifications.notifyQueue.get(room)).toEqual([]);
+    expect(Notifications.notifyQueue.get(path)).toEqual(['elsewhere.']);
 
     Notifications.printQueue(room);
     Notifications.printQueue(outside);
     expect(shown()).toHaveLength(4);
+  });
+
+  it('keeps one list per location, even where two share a label', () => {
+    // a module's name is a translated label and may read the same as another's
+    const alike = place('Room');
+    Notifications.notify(room, 'for the room');
+    Notifications.notify(alike, 'for the other');
+    Engine.activeModule = room;
+    Notifications.printQueue(room);
+    expect(shown()).toEqual(['for the room.']);
   });
 });
 
@@ -220,10 +230,12 @@ describe('text size', () => {
     expect(localStorage.getItem('font-size')).toBe(String(size));
   });
 
-  it('shows the log controls untranslated', () => {
-    _.setTranslation({ '...': 'xx', 'Aa+': 'Yy+', 'Aa-': 'Yy-' });
+  it('shows the text-size controls untranslated and translates the expander', () => {
+    _.setTranslation({ '...': '…', 'Aa+': 'Yy+', 'Aa-': 'Yy-' });
     Notifications.init();
-    expect(() => ['...', 'Aa+', 'Aa-'].forEach(control)).not.toThrow();
+    expect(() => ['…', 'Aa+', 'Aa-'].forEach(control)).not.toThrow();
+    tap(control('…'));
+    expect(Notifications.more).toBe(true);
   });
 
   it.each<[string, number]>([
