@@ -8,6 +8,7 @@ import { Dispatch } from './dispatch';
 import { Button } from './Button';
 import { Notifications } from './notifications';
 import { animate } from './platform/animate';
+import { World } from './world';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
 import type { StateUpdate } from './types';
@@ -79,23 +80,18 @@ export interface EventOptions {
   width?: string | number;
 }
 
-// The expedition's modules may not be built yet: the glob finds them once they
-// are; without the map every cost is paid from the stores, and without the path
-// nothing is carried.
-interface PathModule {
-  outfit?: Record<string, unknown>;
-}
-interface WorldModule {
-  updateSupplies?: () => void;
-}
-const expedition = import.meta.glob<{ Path?: PathModule; World?: WorldModule }>(['./path.ts', './world.ts'], {
-  eager: true,
-});
+/** What the path carries onto the map. script/path.ts is not written yet: until it
+ * is, nothing is carried; then this reads `Path.outfit`. */
+export const PathSeam = {
+  outfit(): Record<string, unknown> | undefined {
+    return undefined;
+  },
+};
 
+/** The carried outfit while the map is the active location; null anywhere else. */
 function mapOutfit(): Record<string, unknown> | null {
-  const world = expedition['./world.ts']?.World;
-  if (!world || Engine.activeModule !== (world as unknown)) return null;
-  const outfit = expedition['./path.ts']?.Path?.outfit;
+  if (Engine.activeModule !== (World as unknown)) return null;
+  const outfit = PathSeam.outfit();
   return outfit && typeof outfit === 'object' ? outfit : {};
 }
 
@@ -301,7 +297,8 @@ export const Events = {
       if (!canAfford(entry.cost, outfit)) return;
       if (outfit) {
         for (const [item, amount] of Object.entries(entry.cost)) outfit[item] = held(item, outfit) - amount;
-        expedition['./world.ts']?.World?.updateSupplies?.();
+        // the supplies bar comes with the map screen
+        (World as { updateSupplies?: () => void }).updateSupplies?.();
       } else {
         const negated: ItemMap = {};
         for (const [item, amount] of Object.entries(entry.cost)) negated[item] = -amount;
@@ -355,7 +352,11 @@ export const Events = {
         Events.eventStack.splice(i, 1);
         Events._scenes.splice(i, 1);
       }
-      if (Events._scenes.length > 0) Events.activeScene = Events._scenes[0];
+      if (Events._scenes.length > 0) {
+        Events.activeScene = Events._scenes[0];
+        // the stores may have changed while it lay beneath
+        Events.updateButtons();
+      }
       // The keys stay locked while an event is still open beneath.
       if (Events.eventStack.length === 0) Engine.keyLock = false;
       if (Events.BLINK_INTERVAL !== false) Events.stopTitleBlink();

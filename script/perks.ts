@@ -21,22 +21,19 @@ export interface PerkRecord {
   notify: string;
 }
 
-function perk(name: string, desc: string, notify: string): PerkRecord {
-  return { name: _(name), desc: _(desc), notify: _(notify) };
-}
-
+// each text is written inside _() so the catalogue tools find it
 export function buildPerks(): Record<PerkName, PerkRecord> {
   return {
-    boxer: perk('boxer', 'punches do more damage', 'learned to throw punches with purpose'),
-    'martial artist': perk('martial artist', 'punches do even more damage.', 'learned to fight quite effectively without weapons'),
-    'unarmed master': perk('unarmed master', 'punch twice as fast, and with even more force', 'learned to strike faster without weapons'),
-    barbarian: perk('barbarian', 'melee weapons deal more damage', 'learned to swing weapons with force'),
-    'slow metabolism': perk('slow metabolism', 'go twice as far without eating', 'learned how to ignore the hunger'),
-    'desert rat': perk('desert rat', 'go twice as far without drinking', 'learned to love the dry air'),
-    evasive: perk('evasive', 'dodge attacks more effectively', "learned to be where they're not"),
-    precise: perk('precise', 'land blows more often', 'learned to predict their movement'),
-    scout: perk('scout', 'see farther', 'learned to look ahead'),
-    stealthy: perk('stealthy', 'better avoid conflict in the wild', 'learned how not to be seen'),
-    gastronome: perk('gastronome', 'restore more health when eating', 'learned to make the most of food'),
+    boxer: { name: _('boxer'), desc: _('punches do more damage'), notify: _('learned to throw punches with purpose') },
+    'martial artist': { name: _('martial artist'), desc: _('punches do even more damage.'), notify: _('learned to fight quite effectively without weapons') },
+    'unarmed master': { name: _('unarmed master'), desc: _('punch twice as fast, and with even more force'), notify: _('learned to strike faster without weapons') },
+    barbarian: { name: _('barbarian'), desc: _('melee weapons deal more damage'), notify: _('learned to swing weapons with force') },
+    'slow metabolism': { name: _('slow metabolism'), desc: _('go twice as far without eating'), notify: _('learned how to ignore the hunger') },
+    'desert rat': { name: _('desert rat'), desc: _('go twice as far without drinking'), notify: _('learned to love the dry air') },
+    evasive: { name: _('evasive'), desc: _('dodge attacks more effectively'), notify: _("learned to be where they're not") },
+    precise: { name: _('precise'), desc: _('land blows more often'), notify: _('learned to predict their movement') },
+    scout: { name: _('scout'), desc: _('see farther'), notify: _('learned to look ahead') },
+    stealthy: { name: _('stealthy'), desc: _('better avoid conflict in the wild'), notify: _('learned how not to be seen') },
+    gastronome: { name: _('gastronome'), desc: _('restore more health when eating'), notify: _('learned to make the most of food') },
   };
 }

@@ -68,25 +68,28 @@ const LANDMARK_CODES = new Set<string>(
 
 const BASE_PROBS: Record<string, number> = { [TILE.FOREST]: 0.15, [TILE.FIELD]: 0.35, [TILE.BARRENS]: 0.5 };
 
-// Placement order is table order; the cache row is added only after an earlier game.
-const LANDMARK_ROWS: [string, LandmarkRecord][] = [
-  [TILE.OUTPOST, { num: 0, minRadius: 0, maxRadius: 0, scene: 'outpost', label: 'An&nbsp;Outpost' }],
-  [TILE.IRON_MINE, { num: 1, minRadius: 5, maxRadius: 5, scene: 'ironmine', label: 'Iron&nbsp;Mine' }],
-  [TILE.COAL_MINE, { num: 1, minRadius: 10, maxRadius: 10, scene: 'coalmine', label: 'Coal&nbsp;Mine' }],
-  [TILE.SULPHUR_MINE, { num: 1, minRadius: 20, maxRadius: 20, scene: 'sulphurmine', label: 'Sulphur&nbsp;Mine' }],
-  [TILE.HOUSE, { num: 10, minRadius: 0, maxRadius: FAR, scene: 'house', label: 'An&nbsp;Old&nbsp;House' }],
-  [TILE.CAVE, { num: 5, minRadius: 3, maxRadius: 10, scene: 'cave', label: 'A&nbsp;Damp&nbsp;Cave' }],
-  [TILE.TOWN, { num: 10, minRadius: 10, maxRadius: 20, scene: 'town', label: 'An&nbsp;Abandoned&nbsp;Town' }],
-  [TILE.CITY, { num: 20, minRadius: 20, maxRadius: FAR, scene: 'city', label: 'A&nbsp;Ruined&nbsp;City' }],
-  [TILE.SHIP, { num: 1, minRadius: 28, maxRadius: 28, scene: 'ship', label: 'A&nbsp;Crashed&nbsp;Starship' }],
-  [TILE.BOREHOLE, { num: 10, minRadius: 15, maxRadius: FAR, scene: 'borehole', label: 'A&nbsp;Borehole' }],
-  [TILE.BATTLEFIELD, { num: 5, minRadius: 18, maxRadius: FAR, scene: 'battlefield', label: 'A&nbsp;Battlefield' }],
-  [TILE.SWAMP, { num: 1, minRadius: 15, maxRadius: FAR, scene: 'swamp', label: 'A&nbsp;Murky&nbsp;Swamp' }],
-];
-const CACHE_ROW: [string, LandmarkRecord] = [
-  TILE.CACHE,
-  { num: 1, minRadius: 10, maxRadius: FAR, scene: 'cache', label: 'A&nbsp;Destroyed&nbsp;Village' },
-];
+/** The landmark rows in placement order; the cache row only after an earlier game. */
+function landmarkRows(withCache: boolean): [string, LandmarkRecord][] {
+  // labels are translated here, once the language's table is installed
+  const row = (num: number, minRadius: number, maxRadius: number, scene: string, label: string): LandmarkRecord =>
+    ({ num, minRadius, maxRadius, scene, label });
+  const rows: [string, LandmarkRecord][] = [
+    [TILE.OUTPOST, row(0, 0, 0, 'outpost', _('An&nbsp;Outpost'))],
+    [TILE.IRON_MINE, row(1, 5, 5, 'ironmine', _('Iron&nbsp;Mine'))],
+    [TILE.COAL_MINE, row(1, 10, 10, 'coalmine', _('Coal&nbsp;Mine'))],
+    [TILE.SULPHUR_MINE, row(1, 20, 20, 'sulphurmine', _('Sulphur&nbsp;Mine'))],
+    [TILE.HOUSE, row(10, 0, FAR, 'house', _('An&nbsp;Old&nbsp;House'))],
+    [TILE.CAVE, row(5, 3, 10, 'cave', _('A&nbsp;Damp&nbsp;Cave'))],
+    [TILE.TOWN, row(10, 10, 20, 'town', _('An&nbsp;Abandoned&nbsp;Town'))],
+    [TILE.CITY, row(20, 20, FAR, 'city', _('A&nbsp;Ruined&nbsp;City'))],
+    [TILE.SHIP, row(1, 28, 28, 'ship', _('A&nbsp;Crashed&nbsp;Starship'))],
+    [TILE.BOREHOLE, row(10, 15, FAR, 'borehole', _('A&nbsp;Borehole'))],
+    [TILE.BATTLEFIELD, row(5, 18, FAR, 'battlefield', _('A&nbsp;Battlefield'))],
+    [TILE.SWAMP, row(1, 15, FAR, 'swamp', _('A&nbsp;Murky&nbsp;Swamp'))],
+  ];
+  if (withCache) rows.push([TILE.CACHE, row(1, 10, FAR, 'cache', _('A&nbsp;Destroyed&nbsp;Village'))]);
+  return rows;
+}
 
 // A bad random source or a map without room must not hang the game.
 const MAX_PLACE_ATTEMPTS = 10000;
@@ -127,6 +130,16 @@ function* probeRing(d: number): Generator<[number, number]> {
 
 function* probes(): Generator<[number, number]> {
   for (let d = 0; ; d++) yield* probeRing(d);
+}
+
+/** 61 columns of 61 entries; a hole for a column (which every() would skip) fails. */
+function fullShape(map: unknown): map is unknown[][] {
+  if (!Array.isArray(map) || map.length !== SIZE) return false;
+  for (let x = 0; x < SIZE; x++) {
+    const col: unknown = map[x];
+    if (!Array.isArray(col) || col.length !== SIZE) return false;
+  }
+  return true;
 }
 
 /** The column at x of a map, when it can hold a write. */
@@ -189,9 +202,7 @@ export const World = {
   /** The in-memory tables; the cache row only when an earlier game left stores behind. */
   fillTables(withCache: boolean): void {
     World.TILE_PROBS = { ...BASE_PROBS };
-    const rows = withCache ? [...LANDMARK_ROWS, CACHE_ROW] : LANDMARK_ROWS;
-    World.LANDMARKS = {};
-    for (const [code, row] of rows) World.LANDMARKS[code] = { ...row, label: _(row.label) };
+    World.LANDMARKS = Object.fromEntries(landmarkRows(withCache));
   },
 
   isTerrain(code: unknown): boolean {
@@ -225,8 +236,7 @@ export const World = {
         if (!Array.isArray(col) || !World.isCode(col[y])) bad++;
       }
     }
-    const shapeOk = map.length === SIZE && map.every((c) => Array.isArray(c) && c.length === SIZE);
-    if (bad === 0 && shapeOk) return true;
+    if (bad === 0 && fullShape(map)) return true;
     Engine.log(`WARNING: the saved map is damaged (${bad} unreadable cells); they count as barrens.`);
     return false;
   },
@@ -306,9 +316,7 @@ export const World = {
     map: WorldMap,
     random: () => number = Math.random,
   ): Pos | null {
-    const shapeOk =
-      Array.isArray(map) && map.length === SIZE && map.every((c) => Array.isArray(c) && c.length === SIZE);
-    if (!shapeOk) {
+    if (!fullShape(map)) {
       Engine.log(`WARNING: can not place landmark ${code}: the map is not ${SIZE} by ${SIZE}.`);
       return null;
     }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type EventRecord, type SceneButton } from '../script/events';
+import { Events, PathSeam, type EventRecord, type SceneButton } from '../script/events';
 import { Engine } from '../script/engine';
 import { StateManager } from '../script/state_manager';
 import { Notifications } from '../script/notifications';
+import { World } from '../script/world';
+import { Dispatch } from '../script/dispatch';
 import { newGame, recordNotices } from './support';
-import type { StateRecord } from '../script/types';
+import type { LocationModule, StateRecord, StateUpdate } from '../script/types';
 
 const MINUTE = 60000;
 
@@ -203,13 +205,42 @@ describe('costs', () => {
     expect(btn('go').classList.contains('disabled')).toBe(true);
   });
 
-  it('leaves the scene and the other buttons alone on "game" notices', () => {
+  it.each([
+    ['stores', true],
+    ['income', true],
+    ['game', false],
+    ['character', false],
+  ])('re-evaluates the buttons on a "%s" notice: %s', (category, again) => {
     Events.startEvent(buy());
     const update = vi.spyOn(Events, 'updateButtons');
-    StateManager.set('game.fire', 1);
-    expect(update).not.toHaveBeenCalled();
-    StateManager.set('stores.fur', 1);
-    expect(update).toHaveBeenCalled();
+    Dispatch<StateUpdate>('stateUpdate').publish({ category, stateName: category });
+    expect(update).toHaveBeenCalledTimes(again ? 1 : 0);
+  });
+
+  it('on the map pays from the carried outfit without a save, while the reward goes to the stores', () => {
+    start({ version: 1.3, stores: { 'cured meat': 9 } });
+    const outfit: Record<string, unknown> = { 'cured meat': 3, water: 2 };
+    vi.spyOn(PathSeam, 'outfit').mockReturnValue(outfit);
+    const map = World as { updateSupplies?: () => void };
+    const supplies = vi.fn();
+    map.updateSupplies = supplies;
+    try {
+      Engine.activeModule = World as unknown as LocationModule;
+      Events.startEvent(oneButton({ text: 'eat', cost: { 'cured meat': 3 }, reward: { fur: 1 } }));
+      const save = vi.spyOn(Engine, 'saveGame');
+      const notices = recordNotices();
+      click(btn('go'));
+      expect(outfit).toEqual({ 'cured meat': 0, water: 2 });
+      expect(supplies).toHaveBeenCalledTimes(1);
+      // only the reward is saved and noticed; the stores' own meat is untouched
+      expect(StateManager.get('stores')).toEqual({ 'cured meat': 9, fur: 1 });
+      expect(notices).toEqual([{ category: 'stores', stateName: 'stores' }]);
+      expect(save).toHaveBeenCalledTimes(1);
+      // what counts on the map is what is carried
+      expect(btn('go').classList.contains('disabled')).toBe(true);
+    } finally {
+      delete map.updateSupplies;
+    }
   });
 });
 
@@ -328,6 +359,17 @@ describe('the event stack', () => {
     expect(Events.activeScene).toBe('second');
     expect(lines()).toEqual(['lower second']);
     expect(upper.eventPanel).toBeNull();
+  });
+
+  it('re-evaluates the buttons of the event beneath when it comes back on top', () => {
+    const shop = oneButton({ text: 'buy', cost: { fur: 5 } });
+    Events.startEvent(shop);
+    Events.startEvent(upper);
+    StateManager.set('stores.fur', 5, true); // changed without a notice while it lay beneath
+    click(btn('go'));
+    vi.advanceTimersByTime(200);
+    expect(Events.activeEvent()).toBe(shop);
+    expect(btn('go').classList.contains('disabled')).toBe(false);
   });
 
   it('keeps the key lock while an event is still open beneath, and clears it with the last', () => {

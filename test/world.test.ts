@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { World, type Pos, type WorldMap, type WorldMask } from '../script/world';
 import { Engine } from '../script/engine';
+import { _ } from '../script/translate';
 import { StateManager } from '../script/state_manager';
 import { newGame, recordNotices } from './support';
 
@@ -300,6 +301,7 @@ describe('placeLandmark', () => {
     ['60 columns', () => plainMap().slice(1)],
     ['a short column', () => { const m = plainMap(); m[4] = m[4].slice(1); return m; }],
     ['a column that is not a list', () => { const m: unknown[] = plainMap(); m[9] = '.'; return m; }],
+    ['a hole for a column', () => { const m = plainMap(); delete (m as unknown[])[12]; return m; }],
   ])('refuses a map with %s without drawing', (_name, make) => {
     const log = vi.spyOn(Engine, 'log');
     const random = vi.fn(() => 0.5);
@@ -583,6 +585,17 @@ describe('init', () => {
 
     const saved = JSON.parse(localStorage.getItem('gameState') ?? '{}');
     expect(saved.game.world.map).toEqual(world.map);
+  });
+
+  it('translates the legend labels when the table is filled', () => {
+    _.setTranslation({ 'An&nbsp;Old&nbsp;House': 'Une&nbsp;Vieille&nbsp;Maison' });
+    try {
+      World.fillTables(true);
+    } finally {
+      _.setTranslation({});
+    }
+    expect(World.LANDMARKS.H.label).toBe('Une&nbsp;Vieille&nbsp;Maison');
+    expect(World.LANDMARKS.U.label).toBe('A&nbsp;Destroyed&nbsp;Village');
   });
 
   it('adds the cache row when an earlier game left stores, even an emptied list', () => {
