@@ -75,21 +75,21 @@ const TRAP_DROPS: readonly TrapDrop[] = [
 
 // [most huts for the title, title]
 const TITLES: readonly [number, string][] = [
-  [0, 'D Ezedid Arozor'],
-  [1, 'A Lonely Hut'],
-  [4, 'A Tiny Village'],
-  [8, 'A Modest Village'],
-  [14, 'A Large Village'],
-  [Infinity, 'A Raucous Village'],
+  [0, _('D Ezedid Arozor')],
+  [1, _('A Lonely Hut')],
+  [4, _('A Tiny Village')],
+  [8, _('A Modest Village')],
+  [14, _('A Large Village')],
+  [Infinity, _('A Raucous Village')],
 ];
 
 // [fewest arrivals for the message, message]
 const ARRIVALS: readonly [number, string][] = [
-  [30, "the town's booming. word does get around."],
-  [10, 'a convoy lurches in, equal parts worry and hope.'],
-  [5, 'a small group arrives, all dust and bones.'],
-  [2, 'a weathered family takes up in one of the huts.'],
-  [1, 'a stranger arrives in the night'],
+  [30, _("the town's booming. word does get around.")],
+  [10, _('a convoy lurches in, equal parts worry and hope.')],
+  [5, _('a small group arrives, all dust and bones.')],
+  [2, _('a weathered family takes up in one of the huts.')],
+  [1, _('a stranger arrives in the night')],
 ];
 
 const HUT_ROOM = 4;
@@ -304,7 +304,7 @@ export const Outside = {
   setTitle(): void {
     const huts = building('hut');
     const entry = TITLES.find(([most]) => huts <= most) ?? TITLES[TITLES.length - 1];
-    const title = _(entry[1]);
+    const title = entry[1];
     if (Engine.activeModule === Outside) document.title = title;
     const tab = document.getElementById('location_outside');
     if (tab) tab.textContent = title;
@@ -325,7 +325,7 @@ export const Outside = {
         let num = Math.floor(Math.random() * (space / 2) + space / 2);
         if (num === 0) num = 1;
         const entry = ARRIVALS.find(([least]) => num >= least);
-        if (entry) Notifications.notify(null, _(entry[1]));
+        if (entry) Notifications.notify(null, entry[1]);
         StateManager.add('game.population', num);
       }
     } finally {
