@@ -8,8 +8,8 @@ function lateGameTree(): StateRecord {
   const map: string[][] = [];
   const mask: (boolean | null)[][] = [];
   for (let x = 0; x < 61; x++) {
-    map.push(Array.from({ length: 61 }, (_, y) => ((x * 7 + y * 3) % 2 === 0 ? 'H!' : ';,.'[(x + y) % 3])));
-    mask.push(Array.from({ length: 61 }, (_, y) => ((x + y) % 9 === 0 ? null : true)));
+    map.push(Array.from({ length: 61 }, (_, y) => ((x * 7 + y * 3) % 3 !== 0 ? 'Y!' : ';,.'[(x + y) % 3])));
+    mask.push(Array.from({ length: 61 }, () => true));
   }
   const stores: Record<string, number> = {};
   for (const item of ['wood', 'fur', 'meat', 'iron', 'coal', 'sulphur', 'steel', 'cured meat', 'scales', 'teeth', 'leather', 'bait', 'torch', 'cloth', 'bullets', 'medicine']) {
@@ -33,8 +33,16 @@ function lateGameTree(): StateRecord {
   };
 }
 
+/** A late game's tree is about 37 KB; a list of texts brings it to the 50 KB we plan for. */
+function padTo(tree: StateRecord, bytes: number): StateRecord {
+  const filler: string[] = [];
+  (tree.game as StateRecord).filler = filler;
+  while (JSON.stringify(tree).length < bytes) filler.push('x'.repeat(60));
+  return tree;
+}
+
 describe('state', () => {
-  StateManager.State = lateGameTree();
+  StateManager.State = padTo(lateGameTree(), 50 * 1024);
   console.log(`tree size: ${(JSON.stringify(StateManager.State).length / 1024).toFixed(1)} KB`);
 
   bench('one income tick with every source due', () => {

@@ -31,7 +31,12 @@ async function loadLanguage(code: string): Promise<void> {
 }
 
 async function boot(): Promise<void> {
-  await loadLanguage(chooseLanguage());
+  try {
+    await loadLanguage(chooseLanguage());
+  } catch (e) {
+    // a table or override that cannot be fetched must not keep the game from starting
+    console.error('language failed to load', e);
+  }
   const { start } = await import('./game');
   start();
 }

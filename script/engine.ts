@@ -2,7 +2,7 @@
 // module leans on (log, analytics, ids, the dark theme).
 import { _ } from './translate';
 import { Dispatch } from './dispatch';
-import { StateManager, isRecord } from './state_manager';
+import { StateManager, falseLike, isRecord } from './state_manager';
 import { Prestige } from './prestige';
 import { buildPerks } from './perks';
 import { Button } from './Button';
@@ -152,7 +152,7 @@ export const Engine = {
     m.Room?.init();
     if (StateManager.get('stores.wood') !== undefined) m.Outside?.init();
     if ((StateManager.get('stores.compass', true) as number) > 0) m.Path?.init();
-    if (!isFalseLike(StateManager.get('features.location.spaceShip'))) m.Ship?.init();
+    if (!falseLike(StateManager.get('features.location.spaceShip'))) m.Ship?.init();
 
     document.querySelectorAll('.location').forEach((el) => hide(el));
     show(byId('roomPanel'));
@@ -386,7 +386,3 @@ export const Engine = {
     if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) el.select();
   },
 };
-
-function isFalseLike(v: unknown): boolean {
-  return v === undefined || v === null || v === false || v === 0 || v === '' || (typeof v === 'number' && Number.isNaN(v));
-}

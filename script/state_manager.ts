@@ -15,7 +15,7 @@ export function isRecord(v: unknown): v is StateRecord {
 }
 
 /** Nothing, null, false, 0, NaN and the empty text. */
-function falseLike(v: unknown): boolean {
+export function falseLike(v: unknown): boolean {
   return v === undefined || v === null || v === false || v === 0 || v === '' || (typeof v === 'number' && Number.isNaN(v));
 }
 
@@ -29,7 +29,7 @@ function segments(path: string): string[] | null {
   return parts.some((p) => FORBIDDEN.has(p)) ? null : parts;
 }
 
-/** What a payout of these amounts takes, with the all-or-nothing check done by the caller. */
+/** All or nothing: false when any item would fall below 0 (a missing count is 0). */
 function canPay(stores: Record<string, number>): boolean {
   for (const [item, amount] of Object.entries(stores)) {
     const have = StateManager.get(`stores["${item}"]`, true);

@@ -34,7 +34,7 @@ function fakeLocation(name: string, calls: string[]): LocationModule {
       const panel = document.createElement('div');
       panel.id = name.toLowerCase() + 'Panel';
       panel.className = 'location';
-      document.getElementById(name === 'Ship' || name === 'Path' ? 'locationSlider' : 'locationSlider')!.appendChild(panel);
+      document.getElementById('locationSlider')!.appendChild(panel);
       mod.panel = panel;
       StateManager.subscribe(() => calls.push('notice:' + name));
     },
@@ -221,8 +221,7 @@ describe('start-up', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; ANDROID 14)');
     start({ version: 1.3 }, []);
     expect(Engine.isAndroid).toBe(true);
-    const gradient = document.getElementById('notifyGradient');
-    if (gradient) expect(gradient.style.display).toBe('none');
+    expect(document.getElementById('notifyGradient')!.style.display).toBe('none');
   });
 
   it('blocks text selection', () => {

@@ -20,9 +20,12 @@ function tick(n = 1) {
 
 describe('the income loop', () => {
   it('pays a new source at the next tick, then every tenth', () => {
+    Engine._log = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     SM.setIncome('builder', { delay: 10, stores: { wood: 2 } });
     tick();
     expect(SM.get('stores.wood')).toBe(2);
+    expect(log).toHaveBeenCalledWith('collection income from builder');
     tick(9);
     expect(SM.get('stores.wood')).toBe(2);
     tick();
@@ -52,7 +55,6 @@ describe('the income loop', () => {
   });
 
   it('a tick in which nothing falls due publishes and saves nothing', () => {
-    SM.setIncome('builder', { delay: 10, stores: { wood: 2 }, timeLeft: 5 } as never);
     SM.State.income = { builder: { delay: 10, stores: { wood: 2 }, timeLeft: 5 } };
     const seen = recordNotices();
     const save = vi.spyOn(Engine, 'saveGame');
@@ -109,7 +111,8 @@ describe('setIncome and getIncome', () => {
 
 describe('thieves', () => {
   it('take what they can and book it', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    Engine._log = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     SM.setM('stores', { wood: 4, fur: 0, meat: 20 }, true);
     SM.startThieves();
     expect(SM.get('game.thieves')).toBe(1);
@@ -118,6 +121,11 @@ describe('thieves', () => {
     expect(SM.get('game.stolen')).toEqual({ wood: 4, fur: 0, meat: 5 });
     expect(SM.get('stores')).toEqual({ wood: 0, fur: 0, meat: 15 });
     expect(seen.map((e) => e.stateName)).toEqual(['game.stolen["wood"]', 'game.stolen["fur"]', 'game.stolen["meat"]', 'income']);
+    const floors = log.mock.calls.filter(([l]) => String(l).includes('can not be a negative value'));
+    expect(floors.map(([l]) => l)).toEqual([
+      'WARNING: state:stores["wood"] can not be a negative value. Set to 0 instead.',
+      'WARNING: state:stores["fur"] can not be a negative value. Set to 0 instead.',
+    ]);
   });
 });
 
@@ -131,14 +139,26 @@ describe('perks', () => {
     expect(texts.filter((t) => t === 'learned how not to be seen.')).toHaveLength(2);
   });
 
-  it('has eleven perks, each with a description and a message', () => {
-    const perks = Object.entries(Engine.Perks);
-    expect(perks).toHaveLength(11);
-    for (const [, p] of perks) {
-      expect(p.desc).not.toBe('');
-      expect(p.notify).not.toBe('');
-    }
-    expect(Engine.Perks.evasive.notify).toBe("learned to be where they're not");
+  const PERKS = [
+    ['boxer', 'punches do more damage', 'learned to throw punches with purpose'],
+    ['martial artist', 'punches do even more damage.', 'learned to fight quite effectively without weapons'],
+    ['unarmed master', 'punch twice as fast, and with even more force', 'learned to strike faster without weapons'],
+    ['barbarian', 'melee weapons deal more damage', 'learned to swing weapons with force'],
+    ['slow metabolism', 'go twice as far without eating', 'learned how to ignore the hunger'],
+    ['desert rat', 'go twice as far without drinking', 'learned to love the dry air'],
+    ['evasive', 'dodge attacks more effectively', "learned to be where they're not"],
+    ['precise', 'land blows more often', 'learned to predict their movement'],
+    ['scout', 'see farther', 'learned to look ahead'],
+    ['stealthy', 'better avoid conflict in the wild', 'learned how not to be seen'],
+    ['gastronome', 'restore more health when eating', 'learned to make the most of food'],
+  ] as const;
+
+  it('has the eleven perks and no others', () => {
+    expect(Object.keys(Engine.Perks)).toEqual(PERKS.map(([key]) => key));
+  });
+
+  it.each(PERKS)('%s: %j, gained with %j', (key, desc, notify) => {
+    expect(Engine.Perks[key]).toEqual({ name: key, desc, notify });
   });
 });
 

@@ -145,6 +145,17 @@ describe('key routing', () => {
     expect(Engine.activeModule).toBe(space);
   });
 
+  it.each([
+    [37, 'left'], [65, 'left'], [39, 'right'], [68, 'right'],
+    [38, 'up'], [87, 'up'], [40, 'down'], [83, 'down'],
+  ])('a key-up of %i logs %j', (code, line) => {
+    setUp(order);
+    Engine._log = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    keyEvent('keyup', code);
+    expect(log).toHaveBeenCalledWith(line);
+  });
+
   it('binding again replaces the earlier handlers', () => {
     setUp(order);
     Engine.bindKeys();

@@ -11,10 +11,14 @@ const SM = StateManager;
 const fixture = (v: string) => readFileSync(resolve(process.cwd(), `test/fixtures/save-${v}.json`), 'utf8');
 const stored = () => JSON.parse(localStorage.getItem('gameState')!);
 
-function load(text: string | null) {
+function load(text: string | null, log?: (...args: unknown[]) => void) {
   newGame();
   localStorage.clear();
   if (text !== null) localStorage.setItem('gameState', text);
+  if (log) {
+    Engine._log = true;
+    vi.spyOn(console, 'log').mockImplementation(log);
+  }
   Engine.loadGame();
   return SM.State;
 }
@@ -71,6 +75,12 @@ describe('upgrading', () => {
       expect(tree[gone]).toBeUndefined();
     }
     expect(stored()).toEqual(JSON.parse(JSON.stringify(tree)));
+  });
+
+  it('logs each upgrade step it runs, then the load', () => {
+    const lines: string[] = [];
+    load(fixture('1.0'), (l) => lines.push(String(l)));
+    expect(lines.filter((l) => !l.startsWith('WARNING'))).toEqual(['upgraded save to v1.1', 'upgraded save to v1.2', 'loaded save!']);
   });
 
   it('1.1: places exactly one swamp on terrain of the old map, 15 to 44 steps out', () => {

@@ -119,6 +119,12 @@ describe('writes and clamps', () => {
     expect(localStorage.getItem('gameState')).toBeNull();
   });
 
+  it('names the path and the amount in the arithmetic warning', () => {
+    const log = spyLog();
+    SM.add('stores.wood', 'x');
+    expect(log).toHaveBeenCalledWith('WARNING: Can not do math with state:stores.wood or value:x because at least one is not a number.');
+  });
+
   it('adds to a missing value and floors the sum', () => {
     expect(SM.add('stores.wood', 5)).toBe(0);
     expect(SM.get('stores.wood')).toBe(5);
