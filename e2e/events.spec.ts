@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openGame } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openGame, shot, test, settle } from './support';
 
 // Thieves at work and an empty forest: outside, the thief is the only event that can come.
 const SAVE = {
@@ -48,8 +48,8 @@ test('a random event opens on the clock, blinks the title, takes a choice and cl
   await expect(panel.locator('.eventTitle')).toHaveText('The Thief');
   await expect(panel.locator('#description p')).toHaveCount(3);
   await expect(page.locator('#notifications .notification').first()).toHaveText('a thief is caught.');
-  await page.waitForTimeout(400); // the fade is drawn on the real clock
-  await page.screenshot({ path: '/tmp/events.png' });
+  await settle(page);
+  await shot(page, 'events');
 
   // the title flashes and comes back to the village's own
   const titles = await titlesOver(page, 3500);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openGame } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openGame, shot, test } from './support';
 
 // A room with a dead fire and wood to spare; no stranger yet.
 const SAVE = {
@@ -37,7 +37,7 @@ test('the fire buttons cool down and come back', async ({ page }) => {
   await expect(messages(page).filter({ hasText: 'the fire is burning.' })).toHaveCount(1);
 
   await page.clock.runFor(3000);
-  await page.screenshot({ path: '/tmp/log-helper.png' });
+  await shot(page, 'log-helper');
 
   // a tap while cooling does nothing
   const before = await messages(page).count();
@@ -67,7 +67,7 @@ test('the text size changes and survives a reload', async ({ page }) => {
   await page.getByText('Aa+', { exact: true }).click();
   await page.getByText('Aa+', { exact: true }).click();
   expect(await size()).toBe('19.2px');
-  await page.screenshot({ path: '/tmp/log-helper-expanded.png' });
+  await shot(page, 'log-helper-expanded');
 
   await page.reload();
   await expect(messages(page).first()).toBeVisible();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openGame } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openGame, shot, test } from './support';
 
 // A small village: two huts, three traps with two bait, a lodge, two villagers.
 const SAVE = {
@@ -79,7 +79,7 @@ test('gather, check traps, assign workers and watch the huts fill', async ({ pag
   await expect(workerCount(page, 'gatherer')).toHaveText('1');
   await expect(row(page, 'trapper').locator('.info')).toHaveText('meat: 0 per 10s bait: 0 per 10s');
   await expect(page.locator('#row_wood .info')).toContainText('gatherer:+1 per 10s');
-  await page.screenshot({ path: '/tmp/outside.png', fullPage: true });
+  await shot(page, 'outside', { fullPage: true });
 
   // the first villagers come within two and a half minutes
   await page.clock.runFor(150_000);
@@ -94,5 +94,5 @@ test('gather, check traps, assign workers and watch the huts fill', async ({ pag
   await expect(page.locator('#outsidePanel')).toBeVisible();
   await expect(page.locator('#population')).toHaveText('pop 8/8');
   await expect(workerCount(page, 'gatherer')).toHaveText('7');
-  await page.screenshot({ path: '/tmp/outside-full.png', fullPage: true });
+  await shot(page, 'outside-full', { fullPage: true });
 });

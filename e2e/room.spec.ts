@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openGame, savedState } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openGame, savedState, shot, test, settle } from './support';
 
 const messages = (page: Page) => page.locator('#notifications .notification');
 const newest = (page: Page) => messages(page).first();
@@ -28,7 +28,7 @@ test('a new game: the fire is lit, the stranger comes and recovers, the forest o
     localStorage.clear();
     localStorage.setItem('init', '1');
   });
-  await page.clock.install();
+
   await page.goto('./');
 
   const light = page.locator('#lightButton');
@@ -209,7 +209,7 @@ test('the room of a late village looks right in the dark theme', async ({ page }
   expect(boxes.left).toBeLessThanOrEqual(boxes.stores);
   expect(boxes.light).toBeLessThanOrEqual(boxes.stores);
 
-  await page.waitForTimeout(400); // the fades are drawn on the real clock
-  await page.screenshot({ path: '/tmp/room.png', fullPage: true });
-  await page.screenshot({ path: '/tmp/room-top.png', clip: { x: 0, y: 0, width: 420, height: 760 } });
+  await settle(page);
+  await shot(page, 'room', { fullPage: true });
+
 });

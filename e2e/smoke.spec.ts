@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openGame, savedState } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openGame, savedState, shot, test } from './support';
 
 // Taps whatever an open event offers until no event is open.
 async function closeEvents(page: Page): Promise<void> {
@@ -18,6 +18,7 @@ async function tap(page: Page, id: string): Promise<void> {
 }
 
 test('an hour of village life raises no error', async ({ page }) => {
+  test.setTimeout(300_000); // sixty game minutes of taps at a phone's speed
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
@@ -40,5 +41,5 @@ test('an hour of village life raises no error', async ({ page }) => {
   const save = await savedState(page);
   expect(save.stores.wood).toBeGreaterThanOrEqual(0);
   expect(save.game.builder.level).toBe(4);
-  await page.screenshot({ path: '/tmp/shots/smoke.png' });
+  await shot(page, 'smoke');
 });

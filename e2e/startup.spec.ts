@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openGame } from './support';
+import { expect, openGame, shot, test } from './support';
 
 const LANGUAGES = ['English', '简体中文', 'Deutsch', 'Español', 'Français', 'Italiano', '日本語', '한국어', 'Polski', 'Português', 'Русский', 'Svenska', 'Türkçe', 'Українська'];
 
@@ -9,9 +8,11 @@ test('the first start offers fourteen languages and a choice reopens the page wi
   await expect(buttons).toHaveCount(14);
   await expect(buttons).toHaveText(LANGUAGES);
   await expect(page.locator('#wrapper')).toBeHidden();
-  await page.screenshot({ path: '/tmp/shots/language-screen.png' });
+  await shot(page, 'language-screen');
 
+  await expect(buttons.first()).toHaveCSS('width', '100px');
   await buttons.filter({ hasText: 'Deutsch' }).click();
+  await page.clock.runFor(100); // the new address opens once the tap's handler has returned
   await page.waitForURL(/\?x=1&lang=de$/);
   expect(await page.evaluate(() => localStorage.getItem('init'))).toBe('1');
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('de');
@@ -35,7 +36,7 @@ test('a stored init starts the game at once, dark, in the room', async ({ page }
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(39, 40, 35)');
   const save = await page.evaluate(() => JSON.parse(localStorage.getItem('gameState') ?? 'null'));
   expect(Object.keys(save)).toEqual(['version', 'features', 'stores', 'character', 'income', 'timers', 'game', 'playStats', 'previous', 'outfit']);
-  await page.screenshot({ path: '/tmp/shots/room-start.png' });
+  await shot(page, 'room-start');
 });
 
 test('without storage the warning page shows, and "play anyway" plays in memory', async ({ page }) => {
@@ -49,7 +50,7 @@ test('without storage the warning page shows, and "play anyway" plays in memory'
   await page.goto('./');
   await page.waitForURL(/browserWarning\.html$/);
   await expect(page.locator('body')).toContainText('Korvane makes use of HTML5 and CSS3, which your current browser does not appear to support.');
-  await page.screenshot({ path: '/tmp/shots/browser-warning.png' });
+  await shot(page, 'browser-warning');
 
   await page.getByText('play anyway').click();
   await page.waitForURL(/ignorebrowser=true/);

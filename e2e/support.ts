@@ -1,22 +1,61 @@
-import type { Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+// Game time starts here and moves only when a journey moves it.
+export const START_TIME = new Date('2026-01-01T08:00:00Z');
+
+// A mid-range phone is about four times slower than this machine; E2E_CPU_THROTTLE=1 turns it off.
+const THROTTLE = Number(process.env.E2E_CPU_THROTTLE ?? 4);
 
 /**
- * Opens the game from a prepared save: "init" set and the given tree stored before the
- * page first loads (only once per tab, so a reload finds what the game itself saved),
- * with the page's clock installed for fast-forwarding.
+ * Every journey runs on a phone's speed with the page clock paused before the first load,
+ * so only `page.clock.runFor` and friends move game time.
  */
-export async function openGame(page: Page, save: object, path = './'): Promise<void> {
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    if (THROTTLE > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    }
+    await page.clock.install({ time: START_TIME });
+    await page.clock.pauseAt(START_TIME);
+    await use(page);
+  },
+});
+
+/** Stores "init" and the given tree before the first load only, so a reload finds what the game saved. */
+export async function prepareSave(page: Page, save?: object): Promise<void> {
   await page.addInitScript((tree) => {
     if (sessionStorage.getItem('prepared')) return;
     sessionStorage.setItem('prepared', '1');
     localStorage.clear();
     localStorage.setItem('init', '1');
-    localStorage.setItem('gameState', JSON.stringify(tree));
+    if (tree) localStorage.setItem('gameState', JSON.stringify(tree));
   }, save);
-  await page.clock.install();
+}
+
+/** Opens the game from a prepared save. */
+export async function openGame(page: Page, save?: object, path = './'): Promise<void> {
+  await prepareSave(page, save);
   await page.goto(path);
 }
 
 export async function savedState(page: Page): Promise<Record<string, any>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('gameState') ?? 'null'));
+}
+
+/** A screenshot in Playwright's output folder for this journey. */
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), ...options });
+}
+
+/**
+ * Waits until the browser has drawn every running animation to its end. Fades and slides
+ * run on the browser's own animation clock, which the paused page clock does not hold.
+ */
+export async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
 }
