@@ -222,6 +222,12 @@ export const Events = {
     else Events.startStory(scene);
   },
 
+  // stub: built by the landmark scenes issue
+  Setpieces: {} as Record<string, EventRecord>,
+
+  // stub: built by the fights issue
+  triggerFight(): void {},
+
   /** Fights come with the expedition; until then a fight scene shows nothing. */
   startCombat(_scene: FightScene): void {},
 
