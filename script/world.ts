@@ -189,6 +189,20 @@ export const World = {
     Dispatch<StateUpdate>('stateUpdate').subscribe(World.handleStateUpdates);
   },
 
+  // stub: built by the trip on the map issue
+  DEATH_COOLDOWN: 120,
+
+  // stub: built by the trip on the map issue
+  getMaxWater(): number {
+    if ((StateManager.get('stores["water tank"]', true) as number) > 0) return 60;
+    if ((StateManager.get('stores.cask', true) as number) > 0) return 30;
+    if ((StateManager.get('stores.waterskin', true) as number) > 0) return 20;
+    return 10;
+  },
+
+  // stub: built by the trip on the map issue
+  onArrival(): void {},
+
   /** The map screen's panel; nothing to build until the map screen exists. */
   buildPanel(): void {},
 
