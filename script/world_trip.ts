@@ -52,12 +52,23 @@ function here(): LocationModule {
   return World as unknown as LocationModule;
 }
 
+/** Columns copied one by one: far quicker than a general clone, and the cells are texts and flags. */
+function copyGrid<T>(grid: unknown): T[][] {
+  if (!Array.isArray(grid)) return [];
+  return grid.map((col: unknown) => (Array.isArray(col) ? col.slice() : structuredClone(col))) as T[][];
+}
+
 /** A copy that shares nothing with the saved record, so a death leaves it as it was. */
 function copyWorld(saved: unknown): WorldRecord {
-  const copy = isRecord(saved) ? (structuredClone(saved) as unknown as WorldRecord) : ({} as WorldRecord);
+  if (!isRecord(saved)) return { map: [], mask: [] };
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(saved)) {
+    const value = saved[key];
+    copy[key] = key === 'map' || key === 'mask' ? copyGrid(value) : structuredClone(value);
+  }
   if (!Array.isArray(copy.map)) copy.map = [];
   if (!Array.isArray(copy.mask)) copy.mask = [];
-  return copy;
+  return copy as unknown as WorldRecord;
 }
 
 export const Trip = {
