@@ -169,3 +169,33 @@ test('beyond distance 8 without armour the wanderer is warned, and an outpost fi
   await expect(page.locator('#pathPanel')).toBeVisible();
   expect((await savedState(page)).stores['cured meat']).toBe(10 - 10 + 4);
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the bar shows water and meat until a tap shows everything carried and the legend', async ({ page }) => {
+    // a phone's web view reports its own width as the outer width
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'outerWidth', { get: () => window.innerWidth });
+    });
+    await embark(page, save({ 'cured meat': 3, torch: 1 }, { '31,29': 'H' }));
+    const items = page.locator('#bagspace-world .supplyItem');
+    await expect(items).toHaveText(['water:10', 'cured meat:3', '?']);
+    await expect(page.locator('#legend')).toBeHidden();
+    await expect(page.locator('#map .mapRow').first()).toBeAttached();
+    // a window of 25 by 25 cells on a screen 320 pixels wide
+    await expect(page.locator('#map')).toHaveCSS('--cols', '25');
+
+    await page.locator('#bagspace-world').click();
+    await expect(items).toHaveText(['water:10', 'cured meat:3', 'torch:1', '?']);
+    await expect(page.locator('#legend')).toHaveText('@:Wanderer A:The\u00a0Village H:An\u00a0Old\u00a0House ');
+    await settle(page);
+    await shot(page, 'trip-narrow');
+
+    await page.keyboard.press('ArrowDown');
+    await expect(page.locator('#legend')).toBeVisible(); // shown while the full view is on
+    await page.locator('#bagspace-world').click();
+    await expect(items).toHaveText(['water:9', 'cured meat:3', '?']);
+    await expect(page.locator('#legend')).toBeHidden();
+  });
+});
