@@ -484,4 +484,4 @@ export const World = {
     World.invalidateMap();
     World.drawMap();
   },
-};
+} satisfies LocationModule & Record<string, unknown>;
