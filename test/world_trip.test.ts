@@ -472,6 +472,24 @@ describe('the return home', () => {
     expect(game.buildings['iron mine']).toBe(1);
   });
 
+  it.each<[boolean, number]>([
+    [false, 1],
+    [true, 0],
+  ])('with the ship found and the ship location open already: %s, opens it %i times', (open, times) => {
+    const tree = startTrip();
+    if (open) (tree.features as Record<string, Record<string, unknown>>).location.spaceShip = true;
+    const panel = document.createElement('div');
+    const ship = { name: 'Ship', options: {}, panel, init: vi.fn(), onArrival() {}, setTitle() {}, handleStateUpdates() {} };
+    Engine.modules = { ...Engine.modules, Ship: ship };
+    const analytics = vi.spyOn(Engine, 'event');
+    World.state!.ship = true;
+    World.goHome();
+    expect(ship.init).toHaveBeenCalledTimes(times);
+    expect(panel.style.display).toBe(times ? 'none' : '');
+    expect(analytics.mock.calls.filter((c) => c[1] === 'ship')).toHaveLength(times);
+    Engine.modules = {};
+  });
+
   it('clears the embark cooldown', () => {
     startTrip();
     const embark = Button.Button({ id: 'embarkButton', text: 'embark', cooldown: World.DEATH_COOLDOWN });
