@@ -68,6 +68,8 @@ async function main(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       }
       await page.addInitScript({ content: PAGE_TIMERS });
+      // a phone's web view reports its own width as the outer width; headless Chromium does not
+      await page.addInitScript({ content: "Object.defineProperty(window, 'outerWidth', { get: () => window.innerWidth });" });
       await page.clock.install({ time: new Date('2026-01-01T08:00:00Z') });
       await page.clock.pauseAt(new Date('2026-01-01T08:00:00Z'));
       const ctx: BenchContext = {
