@@ -45,6 +45,15 @@ function plainText(label: string): string {
   return label.replace(/&nbsp;/g, NBSP);
 }
 
+/** Writes only a text that changed: an unchanged one would still be laid out again. */
+export function setText(el: HTMLElement | null | undefined, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+function setVar(el: HTMLElement, name: string, value: string): void {
+  if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+}
+
 function supplyId(name: string): string {
   return 'supply_' + name.replace(' ', '-');
 }
@@ -239,8 +248,8 @@ export const MapScreen = {
     // the window: its size in cells, and the map shifted under it
     const cols = x1 - x0 + 1;
     const lines = y1 - y0 + 1;
-    box.style.setProperty('--cols', String(cols));
-    box.style.setProperty('--rows', String(lines));
+    setVar(box, '--cols', String(cols));
+    setVar(box, '--rows', String(lines));
     inner.style.transform = `translate(calc(${-x0} * (1ch + 1px)), ${-y0 * 10}px)`;
 
     for (const a of Array.from(box.children)) if (a !== inner) a.remove();
@@ -278,9 +287,9 @@ export const MapScreen = {
 
     const shown = plainText(text);
     const old = byId('legend');
-    // the same legend as before stays; a new one starts shown, as a rebuilt one would
+    // the same legend as before stays, shown as a rebuilt one would be
     if (old && old.textContent === shown) {
-      old.style.display = '';
+      if (!isShort() && old.style.display === 'none') old.style.display = '';
       return;
     }
     old?.remove();
@@ -326,7 +335,7 @@ export const MapScreen = {
         waterBox = World.createItemDiv('water', World.water);
         inner.insertBefore(waterBox, inner.firstChild);
       } else {
-        waterBox.textContent = _('water:{0}', World.water);
+        setText(waterBox, _('water:{0}', World.water));
       }
     } else if (waterBox) {
       waterBox.remove();
@@ -352,16 +361,15 @@ export const MapScreen = {
           inner.insertBefore(box, more && more.parentNode === inner ? more : null);
         }
       } else {
-        box.textContent = _(item) + ':' + n;
+        setText(box, _(item) + ':' + n);
         if (isShort() && item !== 'cured meat') box.remove();
       }
     }
 
-    const title = byId('backpackTitle');
-    if (title) title.textContent = (StateManager.get('stores.rucksack', true) as number) > 0 ? _('rucksack') : _('pockets');
+    setText(byId('backpackTitle'), (StateManager.get('stores.rucksack', true) as number) > 0 ? _('rucksack') : _('pockets'));
     const space = byId('backpackSpace');
     const capacity = Path.getCapacity();
-    if (space) space.textContent = _('free {0}/{1}', Math.floor(capacity - weight), capacity);
+    setText(space, _('free {0}/{1}', Math.floor(capacity - weight), capacity));
   },
 
   keyDown(e: KeyboardEvent): void {

@@ -10,6 +10,7 @@ import { Events } from './events';
 import { Room } from './room';
 import { Path } from './path';
 import { World, type Pos, type WorldRecord } from './world';
+import { setText } from './world_screen';
 import type { LocationModule } from './types';
 
 /** Stays chosen in the outfit after the return home, besides the weapons and the craftables. */
@@ -272,7 +273,7 @@ export const Trip = {
     const max = World.getMaxHealth();
     World.health = Math.min(hp, max);
     const counter = byId('healthCounter');
-    if (counter) counter.textContent = _('hp: {0}/{1}', World.health, max);
+    setText(counter, _('hp: {0}/{1}', World.health, max));
   },
 
   meatHeal(): number {
