@@ -480,4 +480,33 @@ export const World = {
     }
     World.drawMap();
   },
+
+  // stub: built by the trip on the map issue
+  Weapons: {
+    fists: { verb: _('punch'), type: 'unarmed', damage: 1, cooldown: 2 },
+    'bone spear': { verb: _('stab'), type: 'melee', damage: 2, cooldown: 2 },
+    'iron sword': { verb: _('swing'), type: 'melee', damage: 4, cooldown: 2 },
+    'steel sword': { verb: _('slash'), type: 'melee', damage: 6, cooldown: 2 },
+    bayonet: { verb: _('thrust'), type: 'melee', damage: 8, cooldown: 2 },
+    rifle: { verb: _('shoot'), type: 'ranged', damage: 5, cooldown: 1, cost: { bullets: 1 } },
+    'laser rifle': { verb: _('blast'), type: 'ranged', damage: 8, cooldown: 1, cost: { 'energy cell': 1 } },
+    grenade: { verb: _('lob'), type: 'ranged', damage: 15, cooldown: 5, cost: { grenade: 1 } },
+    bolas: { verb: _('tangle'), type: 'ranged', damage: 'stun', cooldown: 15, cost: { bolas: 1 } },
+  } as Record<string, { verb: string; type: string; damage: number | 'stun'; cooldown: number; cost?: Record<string, number> }>,
+  // stub: built by the trip on the map issue
+  health: 10,
+  // stub: built by the trip on the map issue
+  setHp(hp: unknown): void { if (typeof hp === 'number' && !Number.isNaN(hp)) World.health = Math.min(hp, World.getMaxHealth()); },
+  // stub: built by the trip on the map issue
+  getMaxHealth(): number { return 10; },
+  // stub: built by the trip on the map issue
+  getHitChance(): number { return StateManager.hasPerk('precise') ? 0.9 : 0.8; },
+  // stub: built by the trip on the map issue
+  meatHeal(): number { return StateManager.hasPerk('gastronome') ? 16 : 8; },
+  // stub: built by the trip on the map issue
+  medsHeal(): number { return 20; },
+  // stub: built by the trip on the map issue
+  die(): void {},
+  // stub: built by the trip on the map issue
+  updateSupplies(): void {},
 };
