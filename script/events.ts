@@ -240,6 +240,9 @@ export const Events = {
     else Events.startStory(scene);
   },
 
+  // stub: built by the landmark scenes issue
+  Setpieces: {} as Record<string, EventRecord>,
+
   startStory(scene: StoryScene): void {
     const desc = byId(Events.eventPanel(), 'description');
     if (!desc) return;

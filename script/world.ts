@@ -4,7 +4,10 @@ import { _ } from './translate';
 import { Dispatch } from './dispatch';
 import { Engine } from './engine';
 import { StateManager } from './state_manager';
-import type { StateUpdate, StateValue } from './types';
+import { Trip } from './world_trip';
+import { MapScreen } from './world_screen';
+import { buildWeapons } from './weapons';
+import type { LocationModule, StateUpdate, StateValue } from './types';
 
 export interface Pos {
   x: number;
@@ -150,14 +153,20 @@ function column(map: unknown, x: number): StateValue[] | null {
 }
 
 export const World = {
+  ...Trip,
+  ...MapScreen,
   name: 'World',
   options: {} as Record<string, unknown>,
+  panel: undefined as HTMLElement | undefined,
 
   RADIUS,
   VILLAGE_POS: { x: RADIUS, y: RADIUS } as Readonly<Pos>,
   STICKINESS: 0.5,
   LIGHT_RADIUS: 2,
   TILE,
+
+  /** What each weapon does in a fight; read, never changed. */
+  Weapons: buildWeapons(),
 
   TILE_PROBS: {} as Record<string, number>,
   LANDMARKS: {} as Record<string, LandmarkRecord>,
@@ -183,17 +192,11 @@ export const World = {
       World.checkMap(StateManager.get('game.world.map'));
     }
 
-    // The map screen builds its panel (and the narrow screen's supplies toggle) here.
+    // the panel, and on a narrow screen the supplies toggle
     World.buildPanel();
 
     Dispatch<StateUpdate>('stateUpdate').subscribe(World.handleStateUpdates);
   },
-
-  /** The map screen's panel; nothing to build until the map screen exists. */
-  buildPanel(): void {},
-
-  /** Redraws the map window; nothing to draw until the map screen exists. */
-  drawMap(): void {},
 
   handleStateUpdates(_e: StateUpdate): void {
     // the map reacts to no notice
@@ -480,33 +483,4 @@ export const World = {
     }
     World.drawMap();
   },
-
-  // stub: built by the trip on the map issue
-  Weapons: {
-    fists: { verb: _('punch'), type: 'unarmed', damage: 1, cooldown: 2 },
-    'bone spear': { verb: _('stab'), type: 'melee', damage: 2, cooldown: 2 },
-    'iron sword': { verb: _('swing'), type: 'melee', damage: 4, cooldown: 2 },
-    'steel sword': { verb: _('slash'), type: 'melee', damage: 6, cooldown: 2 },
-    bayonet: { verb: _('thrust'), type: 'melee', damage: 8, cooldown: 2 },
-    rifle: { verb: _('shoot'), type: 'ranged', damage: 5, cooldown: 1, cost: { bullets: 1 } },
-    'laser rifle': { verb: _('blast'), type: 'ranged', damage: 8, cooldown: 1, cost: { 'energy cell': 1 } },
-    grenade: { verb: _('lob'), type: 'ranged', damage: 15, cooldown: 5, cost: { grenade: 1 } },
-    bolas: { verb: _('tangle'), type: 'ranged', damage: 'stun', cooldown: 15, cost: { bolas: 1 } },
-  } as Record<string, { verb: string; type: string; damage: number | 'stun'; cooldown: number; cost?: Record<string, number> }>,
-  // stub: built by the trip on the map issue
-  health: 10,
-  // stub: built by the trip on the map issue
-  setHp(hp: unknown): void { if (typeof hp === 'number' && !Number.isNaN(hp)) World.health = Math.min(hp, World.getMaxHealth()); },
-  // stub: built by the trip on the map issue
-  getMaxHealth(): number { return 10; },
-  // stub: built by the trip on the map issue
-  getHitChance(): number { return StateManager.hasPerk('precise') ? 0.9 : 0.8; },
-  // stub: built by the trip on the map issue
-  meatHeal(): number { return StateManager.hasPerk('gastronome') ? 16 : 8; },
-  // stub: built by the trip on the map issue
-  medsHeal(): number { return 20; },
-  // stub: built by the trip on the map issue
-  die(): void {},
-  // stub: built by the trip on the map issue
-  updateSupplies(): void {},
 };

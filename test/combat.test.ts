@@ -5,6 +5,7 @@ import { StateManager } from '../script/state_manager';
 import { Button } from '../script/Button';
 import { World } from '../script/world';
 import { Path } from '../script/path';
+import type { WeaponRecord } from '../script/weapons';
 import { buttonIds, click, fight, floats, hpOf, inPanel, onMap, script } from './fight_setup';
 
 const perks = (...names: string[]) => ({ version: 1.3, character: { perks: Object.fromEntries(names.map((n) => [n, true])) } });
@@ -116,7 +117,7 @@ describe('damage', () => {
     ['grenade', [], 15],
   ])('%s with %j deals %i', (key, held, dmg) => {
     onMap({}, perks(...held));
-    expect(Events.attackDamage(World.Weapons[key])).toBe(dmg);
+    expect(Events.attackDamage((World.Weapons as Record<string, WeaponRecord>)[key])).toBe(dmg);
   });
 
   it('leaves a stun a stun', () => {

@@ -8,6 +8,7 @@ import { animate, type Tween } from '../platform/animate';
 import { World } from '../world';
 import { Path } from '../path';
 import { Events, type EventRecord, type FightScene } from '../events';
+import type { WeaponRecord } from '../weapons';
 
 type Timer = ReturnType<typeof setTimeout>;
 /** A number of hit points, -1 for a miss, or a stun. */
@@ -71,18 +72,21 @@ function div(id?: string, className?: string): HTMLElement {
   return e;
 }
 
-type WeaponRow = (typeof World.Weapons)[string];
+type WeaponRow = WeaponRecord;
 
 function weapon(key: string): WeaponRow | undefined {
-  return Object.prototype.hasOwnProperty.call(World.Weapons, key) ? World.Weapons[key] : undefined;
+  const table = World.Weapons as Record<string, WeaponRecord>;
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
 function damages(w: WeaponRow): boolean {
   return typeof w.damage === 'number' && w.damage > 0;
 }
 
-function short(cost: Record<string, number> | undefined): boolean {
-  return Object.entries(cost ?? {}).some(([item, n]) => count(item) < n);
+type Cost = Record<string, number>;
+
+function short(cost: WeaponRecord['cost']): boolean {
+  return Object.entries((cost ?? {}) as Cost).some(([item, n]) => count(item) < n);
 }
 
 /** A timer that belongs to the fight: it dies with it. */
@@ -154,7 +158,7 @@ export const Combat = {
     for (const [key, w] of Object.entries(World.Weapons)) {
       if (count(key) <= 0) continue;
       if (typeof w.damage !== 'number' || w.damage === 0) usable--;
-      else if (w.cost) for (const [item, n] of Object.entries(w.cost)) if (count(item) < n) usable--;
+      else if (w.cost) for (const [item, n] of Object.entries(w.cost as Cost)) if (count(item) < n) usable--;
       usable++;
       row.appendChild(Events.createAttackButton(key));
     }
@@ -242,8 +246,9 @@ export const Combat = {
     if (w.cost) {
       if (short(w.cost)) return;
       const outfit = carried();
-      for (const [item, n] of Object.entries(w.cost)) outfit[item] = count(item) - n;
-      if (Object.entries(w.cost).some(([item, n]) => count(item) < n)) Events.weaponOut(fight, btn);
+      const cost = w.cost as Cost;
+      for (const [item, n] of Object.entries(cost)) outfit[item] = count(item) - n;
+      if (Object.entries(cost).some(([item, n]) => count(item) < n)) Events.weaponOut(fight, btn);
       World.updateSupplies();
     }
 
