@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, settle, shot, test } from './support';
+import { expect, openGame, savedState, shot, test } from './support';
 
 /** Forest everywhere around the village: every fight near home is the snarling beast. */
 function forestWorld() {
@@ -58,6 +58,21 @@ async function meetTheBeast(page: Page, outfit: Record<string, number>, stores?:
   await restoreRandom(page);
   await expect(page.locator('.eventPanel .eventTitle')).toHaveText('A Snarling Beast');
   await expect(page.locator('#description p').first()).toHaveText('a snarling beast leaps out of the underbrush');
+}
+
+/** Waits for the fades and moves to be drawn; cooldown bars (the embark button's runs two minutes) may go on. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .filter((a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('cooldown')).length,
+      ),
+    )
+    .toBe(0);
 }
 
 const panel = (page: Page) => page.locator('.eventPanel');
@@ -167,9 +182,9 @@ test('a rifle spends its bullets; bolas stun', async ({ page }) => {
 test('a fight lost: the wanderer falls and wakes in the room', async ({ page }) => {
   await meetTheBeast(page, { 'cured meat': 2 });
   await random(page, 0);
-  await page.clock.runFor(9000);
+  await page.clock.runFor(9200);
   await expect(hp(page, 'wanderer')).toHaveText(/^1\/10/);
-  await page.clock.runFor(1100);
+  await page.clock.runFor(950);
   await expect(hp(page, 'wanderer')).toHaveText(/^0\/10/);
   await page.clock.runFor(400);
   await restoreRandom(page);
