@@ -352,12 +352,14 @@ describe('landmarks and outposts', () => {
   ])('a step onto %s opens the scene "%s"', (code, scene) => {
     const seams = spySeams();
     const record = { title: scene, scenes: { start: {} } };
+    const kept = Events.Setpieces[scene];
     Events.Setpieces[scene] = record;
     startTrip({ map: handMap({ '31,30': code }) });
     walk('e');
     expect(seams.event).toHaveBeenCalledWith(record);
     expect(World.water).toBe(10);
-    delete Events.Setpieces[scene];
+    if (kept) Events.Setpieces[scene] = kept;
+    else delete Events.Setpieces[scene];
   });
 
   it('an outpost fills the water once per trip, and opens again on the next trip', () => {
