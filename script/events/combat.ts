@@ -197,32 +197,31 @@ export const Combat = {
   },
 
   createEatMeatButton(cooldown?: number): HTMLElement {
-    const btn = Button.Button({ id: 'eat', text: _('eat meat'), cooldown: cooldown ?? Events._EAT_COOLDOWN, click: () => Events.eatMeat() });
+    const btn = Button.Button({ id: 'eat', text: _('eat meat'), cooldown: cooldown ?? Events._EAT_COOLDOWN, click: (b) => Events.eatMeat(b) });
     if (count('cured meat') <= 0) Button.setDisabled(btn, true);
     return btn;
   },
 
   createUseMedsButton(cooldown?: number): HTMLElement {
-    const btn = Button.Button({ id: 'meds', text: _('use meds'), cooldown: cooldown ?? Events._MEDS_COOLDOWN, click: () => Events.useMeds() });
+    const btn = Button.Button({ id: 'meds', text: _('use meds'), cooldown: cooldown ?? Events._MEDS_COOLDOWN, click: (b) => Events.useMeds(b) });
     if (count('medicine') <= 0) Button.setDisabled(btn, true);
     return btn;
   },
 
-  eatMeat(): void {
-    Events.heal('cured meat', World.meatHeal(), 'eat');
+  eatMeat(btn?: HTMLElement): void {
+    Events.heal('cured meat', World.meatHeal(), btn ?? find(Events.eventPanel(), 'eat'));
   },
 
-  useMeds(): void {
-    Events.heal('medicine', World.medsHeal(), 'meds');
+  useMeds(btn?: HTMLElement): void {
+    Events.heal('medicine', World.medsHeal(), btn ?? find(Events.eventPanel(), 'meds'));
   },
 
-  heal(item: string, amount: number, buttonId: string): void {
+  heal(item: string, amount: number, btn: HTMLElement | null): void {
     if (count(item) <= 0) return;
     const outfit = carried();
     outfit[item] = count(item) - 1;
     World.updateSupplies();
-    const panel = Events.eventPanel();
-    if (outfit[item] === 0) Button.setDisabled(find(panel, buttonId), true);
+    if (outfit[item] === 0) Button.setDisabled(btn, true);
 
     const hp = Math.min(World.health + amount, World.getMaxHealth());
     World.setHp(hp);
