@@ -340,6 +340,10 @@ describe('the end of a fight', () => {
     expect(end).toHaveBeenCalled();
     expect(die).toHaveBeenCalledTimes(1);
     expect(end.mock.invocationCallOrder[0]).toBeLessThan(die.mock.invocationCallOrder[0]);
+    // the panel fading out takes no more blows
+    const punches = StateManager.get('character.punches');
+    Events.useWeapon(inPanel('attack_fists')!);
+    expect(StateManager.get('character.punches')).toBe(punches);
     vi.advanceTimersByTime(10000);
     expect(die).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);

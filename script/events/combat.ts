@@ -235,7 +235,8 @@ export const Combat = {
 
   useWeapon(btn: HTMLElement): void {
     const fight = Events._fight;
-    if (!fight || !Events.eventStack.includes(fight.event) || !fight.panel.contains(btn)) return;
+    // a panel fading out after the death takes no more blows
+    if (!fight || fight.over || !Events.eventStack.includes(fight.event) || !fight.panel.contains(btn)) return;
     const key = itemOf(btn.id, 'attack_');
     const w = weapon(key);
     if (!w) return;
