@@ -481,6 +481,7 @@ export const World = {
       const col = column(map, x);
       if (col && inside(x, y) && World.isTerrain(World.getCell(map, x, y))) col[y] = TILE.ROAD;
     }
+    World.invalidateMap();
     World.drawMap();
   },
 };

@@ -5,7 +5,7 @@ import { _ } from './translate';
 import { Engine, windowWidth } from './engine';
 import { StateManager } from './state_manager';
 import { Path } from './path';
-import { World } from './world';
+import { World, type Pos } from './world';
 
 const NBSP = '\u00a0';
 const CELL_PX = 11;
@@ -58,46 +58,69 @@ function isShort(): boolean {
   return !Engine.WIDE_SCREEN && !World.showAll;
 }
 
-/** Collects one row of the window as runs of plain text and bold glyphs. */
-class RowWriter {
-  private plain = '';
-  private bold = '';
-  constructor(private readonly out: DocumentFragment) {}
+const SIZE = 61;
+// In a row's signature a bold glyph follows this mark.
+const BOLD = '\u0001';
 
-  put(ch: string, strong: boolean): void {
-    if (strong) {
-      if (this.plain) this.flushPlain();
-      this.bold += ch;
+/** A row's content, built from text nodes and bold runs. */
+function rowNodes(signature: string): Node[] {
+  const nodes: Node[] = [];
+  let plain = '';
+  let bold = '';
+  const flushPlain = () => {
+    if (plain) nodes.push(document.createTextNode(plain));
+    plain = '';
+  };
+  const flushBold = () => {
+    if (!bold) return;
+    const b = document.createElement('b');
+    b.textContent = bold;
+    nodes.push(b);
+    bold = '';
+  };
+  for (let i = 0; i < signature.length; i++) {
+    if (signature[i] === BOLD) {
+      flushPlain();
+      bold += signature[++i];
     } else {
-      if (this.bold) this.flushBold();
-      this.plain += ch;
+      flushBold();
+      plain += signature[i];
     }
   }
+  flushPlain();
+  flushBold();
+  return nodes;
+}
 
-  end(): void {
-    this.flushPlain();
-    this.flushBold();
-    this.out.appendChild(document.createElement('br'));
-  }
+/** The map's rows as last drawn: a step redraws only the rows whose content changed. */
+let drawnRows: string[] = [];
+/** The seen code of every cell of each drawn row, '' where none is shown; for the legend. */
+let rowCodes: string[][] = [];
+/** The trip and the cell of the last draw: a step changes only the rows near the old and the new cell. */
+let drawnFor: { state: object; pos: Pos } | null = null;
 
-  private flushPlain(): void {
-    if (!this.plain) return;
-    this.out.appendChild(document.createTextNode(this.plain));
-    this.plain = '';
-  }
+/** Each code the game knows, to its glyph in a row's signature; made again when the landmarks change. */
+let glyphs = new Map<string, string>();
+let glyphsFor: object | null = null;
 
-  private flushBold(): void {
-    if (!this.bold) return;
-    const b = document.createElement('b');
-    b.textContent = this.bold;
-    this.out.appendChild(b);
-    this.bold = '';
+function glyphTable(): Map<string, string> {
+  if (glyphsFor === World.LANDMARKS) return glyphs;
+  glyphs = new Map();
+  for (const code of Object.values(World.TILE)) {
+    const landmark = Object.prototype.hasOwnProperty.call(World.LANDMARKS, code);
+    glyphs.set(code, code === World.TILE.VILLAGE || landmark ? BOLD + code : code);
+    // a visited landmark is plain, by its first character
+    if (landmark) glyphs.set(code + '!', code);
   }
+  glyphsFor = World.LANDMARKS;
+  return glyphs;
 }
 
 export const MapScreen = {
   /** On a narrow screen: the whole bar and the legend are shown. */
   showAll: false,
+  /** The part of the map in view: columns x0 to x1, rows y0 to y1. */
+  mapWindow: { x0: 0, x1: 0, y0: 0, y1: 0 },
 
   buildPanel(): void {
     byId('worldPanel')?.remove();
@@ -119,6 +142,11 @@ export const MapScreen = {
     World.panel = panel;
   },
 
+  /** The next draw redraws every row: for changes away from the wanderer, such as a road. */
+  invalidateMap(): void {
+    drawnFor = null;
+  },
+
   toggleSupplies(): void {
     World.showAll = !World.showAll;
     const legend = byId('legend');
@@ -131,18 +159,26 @@ export const MapScreen = {
     return Math.max(0, Math.floor((windowWidth() - 40) / 2 / CELL_PX));
   },
 
+  /**
+   * The whole map stays on the page, one element per row, inside a box that shows only
+   * the window and is shifted under it: a step redraws only the rows it changed.
+   */
   drawMap(): void {
     const outer = byId('worldOuter');
     if (!outer) return;
     let box = byId('map');
     if (!box) {
       box = div('map');
+      box.appendChild(div(undefined, 'mapRows'));
       outer.appendChild(box);
+      drawnRows = [];
+      drawnFor = null;
     }
+    const inner = box.firstElementChild as HTMLElement;
     const state = World.state;
     const map = state?.map;
     const mask = state?.mask;
-    const last = World.RADIUS * 2;
+    const last = SIZE - 1;
     const r = World.windowRadius();
     const span = (c: number): [number, number] => {
       const first = Math.min(Math.max(0, c - r), last - 2 * r);
@@ -150,28 +186,64 @@ export const MapScreen = {
     };
     const [x0, x1] = span(World.curPos.x);
     const [y0, y1] = span(World.curPos.y);
+    World.mapWindow = { x0, x1, y0, y1 };
 
-    const seen: string[] = [];
-    const out = document.createDocumentFragment();
-    const row = new RowWriter(out);
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        if (x === World.curPos.x && y === World.curPos.y) {
-          row.put('@', true);
+    const table = glyphTable();
+    const used = World.usedOutposts;
+    const outpost = World.TILE.OUTPOST;
+    // only the rows near the last cell and the new one can have changed on a step
+    const { x: cx, y: cy } = World.curPos;
+    const prev = state && drawnFor?.state === state ? drawnFor.pos : null;
+    const reach = Math.max(World.LIGHT_RADIUS * 2, World.sightRadius());
+    const from = prev ? Math.max(0, Math.min(prev.y, cy) - reach) : 0;
+    const to = prev ? Math.min(last, Math.max(prev.y, cy) + reach) : last;
+    drawnFor = state ? { state, pos: World.copyPos(World.curPos) } : null;
+
+    for (let y = from; y <= to; y++) {
+      let sig = '';
+      const codes: string[] = new Array<string>(SIZE).fill('');
+      for (let x = 0; x < SIZE; x++) {
+        if (x === cx && y === cy) {
+          sig += BOLD + '@';
           continue;
         }
         const code = mask?.[x]?.[y] === true ? map?.[x]?.[y] : undefined;
         // unseen, and a saved code the game does not know, are blank
-        if (!World.isCode(code)) {
-          row.put(NBSP, false);
+        const glyph = typeof code === 'string' ? table.get(code) : undefined;
+        if (glyph === undefined) {
+          sig += NBSP;
           continue;
         }
-        seen.push(code);
-        const strong = code === World.TILE.VILLAGE || (code in World.LANDMARKS && !(code === World.TILE.OUTPOST && World.outpostUsed(x, y)));
-        row.put(code[0], strong);
+        codes[x] = code as string;
+        // an outpost used on this trip is plain until the next
+        sig += code === outpost && used.size > 0 && used.has(`${x},${y}`) ? outpost : glyph;
       }
-      row.end();
+      rowCodes[y] = codes;
+      let row = inner.children[y] as HTMLElement | undefined;
+      if (!row) {
+        row = div(undefined, 'mapRow');
+        inner.appendChild(row);
+      }
+      if (drawnRows[y] !== sig) {
+        row.replaceChildren(...rowNodes(sig));
+        drawnRows[y] = sig;
+      }
     }
+
+    const seen: string[] = [];
+    for (let y = y0; y <= y1; y++) {
+      const codes = rowCodes[y];
+      for (let x = x0; x <= x1; x++) if (codes[x]) seen.push(codes[x]);
+    }
+
+    // the window: its size in cells, and the map shifted under it
+    const cols = x1 - x0 + 1;
+    const lines = y1 - y0 + 1;
+    box.style.setProperty('--cols', String(cols));
+    box.style.setProperty('--rows', String(lines));
+    inner.style.transform = `translate(calc(${-x0} * (1ch + 1px)), ${-y0 * 10}px)`;
+
+    for (const a of Array.from(box.children)) if (a !== inner) a.remove();
     for (const [cls, bottom, right, step] of ARROWS) {
       const arrow = div(undefined, cls);
       arrow.style.bottom = `${bottom}px`;
@@ -179,9 +251,8 @@ export const MapScreen = {
       arrow.addEventListener('click', () => {
         if (!Engine.keyLock) step();
       });
-      out.appendChild(arrow);
+      box.appendChild(arrow);
     }
-    box.replaceChildren(out);
 
     World.updateLegend(seen);
     if (isShort()) {
@@ -205,10 +276,17 @@ export const MapScreen = {
       if (Object.prototype.hasOwnProperty.call(World.LANDMARKS, ch)) text += ch + ':' + World.LANDMARKS[ch].label + ' ';
     }
 
-    byId('legend')?.remove();
+    const shown = plainText(text);
+    const old = byId('legend');
+    // the same legend as before stays; a new one starts shown, as a rebuilt one would
+    if (old && old.textContent === shown) {
+      old.style.display = '';
+      return;
+    }
+    old?.remove();
     const legend = div('legend');
     const inner = div();
-    inner.textContent = plainText(text);
+    inner.textContent = shown;
     legend.appendChild(inner);
     const box = byId('map');
     if (box?.parentNode) box.parentNode.insertBefore(legend, box);

@@ -12,25 +12,37 @@ function setWidth(outer: number, inner = outer): void {
   Object.defineProperty(window, 'innerWidth', { value: inner, configurable: true });
 }
 
-/** The window's rows as the player reads them. */
-function rows(): string[] {
+/** The cells in view, row by row, each with whether it is bold. */
+function cells(): { ch: string; bold: boolean }[][] {
+  const w = World.mapWindow;
   const box = document.getElementById('map')!;
-  const out: string[] = [];
-  let line = '';
-  for (const node of Array.from(box.childNodes)) {
-    if (node.nodeName === 'BR') {
-      out.push(line);
-      line = '';
-    } else if (!(node instanceof HTMLElement && node.className.startsWith('arrow'))) {
-      line += node.textContent;
+  // the box shows exactly the window, and the map is shifted under it
+  expect(box.style.getPropertyValue('--cols')).toBe(String(w.x1 - w.x0 + 1));
+  expect(box.style.getPropertyValue('--rows')).toBe(String(w.y1 - w.y0 + 1));
+  expect((box.firstElementChild as HTMLElement).style.transform).toContain(`${-w.y0 * 10}px`);
+  const rowEls = Array.from(box.querySelectorAll('.mapRow'));
+  expect(rowEls).toHaveLength(61);
+  return rowEls.slice(w.y0, w.y1 + 1).map((row) => {
+    const line: { ch: string; bold: boolean }[] = [];
+    for (const node of Array.from(row.childNodes)) {
+      for (const ch of node.textContent ?? '') line.push({ ch, bold: node.nodeName === 'B' });
     }
-  }
-  return out;
+    expect(line).toHaveLength(61);
+    return line.slice(w.x0, w.x1 + 1);
+  });
 }
 
+/** The window's rows as the player reads them. */
+function rows(): string[] {
+  return cells().map((line) => line.map((c) => c.ch).join(''));
+}
+
+/** The bold glyphs in view, in reading order. */
 function bold(): string {
-  return Array.from(document.querySelectorAll('#map b'))
-    .map((b) => b.textContent)
+  return cells()
+    .flat()
+    .filter((c) => c.bold)
+    .map((c) => c.ch)
     .join('');
 }
 
@@ -106,6 +118,24 @@ describe('the map window', () => {
     expect(rows()[14].slice(14, 17)).toBe('@\u00a0Y');
     expect(document.querySelector('#map img')).toBeNull();
     expect(legend()).toBe('@:Wanderer A:The\u00a0Village Y:A\u00a0Ruined\u00a0City ');
+  });
+});
+
+describe('redrawing', () => {
+  it('a step redraws only the rows it changed; a road drawn far off is shown all the same', () => {
+    spySeams();
+    startTrip({ mask: blankMask(true), outfit: { 'cured meat': 9 } });
+    const rowEls = () => Array.from(document.querySelectorAll('#map .mapRow'));
+    const before = rowEls().map((r) => r.firstChild);
+    walk('e');
+    const after = rowEls().map((r) => r.firstChild);
+    const redrawn = after.map((n, y) => (n === before[y] ? null : y)).filter((y) => y !== null);
+    expect(redrawn).toEqual([30]);
+    World.state!.map[40][20] = 'O';
+    World.curPos = { x: 40, y: 20 };
+    World.clearDungeon();
+    expect(rowEls()[30].textContent!.slice(30, 41)).toBe('A##########');
+    expect(rows().length).toBe(29);
   });
 });
 
