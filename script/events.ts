@@ -13,6 +13,9 @@ import { Path } from './path';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
 import { RoomEvents } from './events/room';
+import { buildEncounters } from './events/encounters';
+import { Combat } from './events/combat';
+import { Loot } from './events/loot';
 import type { StateUpdate } from './types';
 
 export type ItemMap = Record<string, number>;
@@ -118,6 +121,7 @@ function el(tag: string, id?: string, className?: string): HTMLElement {
   return e;
 }
 
+let encounters: EventRecord[] | undefined;
 // Events whose panel is fading out: they are still open, but take no more taps.
 const closing = new WeakSet<EventRecord>();
 
@@ -147,6 +151,20 @@ export const Events = {
   },
   get Outside(): EventRecord[] {
     return OutsideEvents;
+  },
+  /** The fights of open ground; only triggerFight starts them. */
+  get Encounters(): EventRecord[] {
+    encounters ??= buildEncounters();
+    return encounters;
+  },
+
+  ...Combat,
+  ...Loot,
+
+  triggerFight(): void {
+    const possible = Events.Encounters.filter((e) => e.isAvailable?.() === true);
+    if (possible.length === 0) return;
+    Events.startEvent(possible[Math.floor(Math.random() * possible.length)]);
   },
 
   init(options?: Record<string, unknown>): void {
@@ -229,15 +247,6 @@ export const Events = {
     },
   } as Record<string, EventRecord>,
 
-  // stub: built by the fights issue
-  triggerFight(): void {},
-
-  /** Fights come with the expedition; until then a fight scene shows nothing. */
-  startCombat(_scene: FightScene): void {},
-
-  /** The take box comes with the expedition's loot. */
-  drawLoot(_loot: Record<string, LootRow>): void {},
-
   startStory(scene: StoryScene): void {
     const desc = byId(Events.eventPanel(), 'description');
     if (!desc) return;
@@ -256,8 +265,8 @@ export const Events = {
     Events.drawButtons(scene);
   },
 
-  drawButtons(scene: SceneRecord): void {
-    const row = byId(Events.eventPanel(), 'buttons');
+  drawButtons(scene: SceneRecord, panel?: HTMLElement | null): void {
+    const row = byId(panel === undefined ? Events.eventPanel() : panel, 'buttons');
     if (!row) return;
     for (const [id, entry] of Object.entries(scene.buttons ?? {})) {
       const caption = entry.cost
@@ -347,10 +356,12 @@ export const Events = {
     return best === undefined ? undefined : table[best];
   },
 
-  endEvent(): void {
-    const event = Events.activeEvent();
-    if (!event || closing.has(event)) return;
+  endEvent(which?: EventRecord): void {
+    const event = which ?? Events.activeEvent();
+    if (!event || closing.has(event) || !Events.eventStack.includes(event)) return;
     closing.add(event);
+    // nothing of a fight outlives its panel
+    Events.stopFight(event);
     const panel = event.eventPanel;
     const finish = () => {
       panel?.remove();
