@@ -12,6 +12,7 @@ import { World } from './world';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
 import { Setpieces, type SetpieceName } from './events/setpieces';
+import { LEAVE_COOLDOWN } from './events/setpieces_common';
 import type { StateUpdate } from './types';
 import type { CostMap, ItemName } from './catalogue';
 
@@ -189,7 +190,7 @@ export const Events = {
 
   _EVENT_TIME_RANGE: [3, 6] as const,
   _PANEL_FADE: 200,
-  _LEAVE_COOLDOWN: 1,
+  _LEAVE_COOLDOWN: LEAVE_COOLDOWN,
 
   EventPool: [] as EventRecord[],
   /** Open events, the active one first. */

@@ -480,4 +480,11 @@ export const World = {
     }
     World.drawMap();
   },
+
+  // stub: built by the trip issue
+  useOutpost(): void {},
+  // stub: built by the trip issue
+  setWater(_w: number): void {},
+  // stub: built by the trip issue
+  getMaxWater(): number { return 10; },
 };
