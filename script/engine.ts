@@ -47,7 +47,8 @@ const ARROWS = [37, 38, 39, 40];
 const LEFT = [37, 65];
 const RIGHT = [39, 68];
 
-function windowWidth(): number {
+/** The window's width, never 0 while anything can be measured. */
+export function windowWidth(): number {
   const w = globalThis.window;
   if (!w) return 0;
   return w.outerWidth || w.innerWidth || w.document?.documentElement?.clientWidth || 0;

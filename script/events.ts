@@ -9,10 +9,14 @@ import { Button } from './Button';
 import { Notifications } from './notifications';
 import { animate } from './platform/animate';
 import { World } from './world';
+import { Path } from './path';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
 import { Setpieces, type SetpieceName } from './events/setpieces';
 import { LEAVE_COOLDOWN } from './events/setpieces_common';
+import { buildEncounters } from './events/encounters';
+import { Combat } from './events/combat';
+import { Loot } from './events/loot';
 import type { StateUpdate } from './types';
 import type { CostMap, ItemName } from './catalogue';
 
@@ -140,7 +144,7 @@ export interface EventOptions {
  * is, nothing is carried; then this reads `Path.outfit`. */
 export const PathSeam = {
   outfit(): Record<string, unknown> | undefined {
-    return undefined;
+    return Path.outfit;
   },
 };
 
@@ -181,6 +185,7 @@ function el(tag: string, id?: string, className?: string): HTMLElement {
 }
 
 const NO_EVENTS: EventRecord[] = [];
+let encounters: EventRecord[] | undefined;
 // Events whose panel is fading out: they are still open, but take no more taps.
 const closing = new WeakSet<EventRecord>();
 
@@ -215,6 +220,20 @@ export const Events = {
   /** The landmarks' scenes, by the scene key of their map tile. */
   get Setpieces(): Record<SetpieceName, EventRecord> {
     return Setpieces;
+  },
+  /** The fights of open ground; only triggerFight starts them. */
+  get Encounters(): EventRecord[] {
+    encounters ??= buildEncounters();
+    return encounters;
+  },
+
+  ...Combat,
+  ...Loot,
+
+  triggerFight(): void {
+    const possible = Events.Encounters.filter((e) => e.isAvailable?.() === true);
+    if (possible.length === 0) return;
+    Events.startEvent(possible[Math.floor(Math.random() * possible.length)]);
   },
 
   init(options?: Record<string, unknown>): void {
@@ -282,12 +301,6 @@ export const Events = {
     else Events.startStory(scene);
   },
 
-  /** Fights come with the expedition; until then a fight scene shows nothing. */
-  startCombat(_scene: FightScene): void {},
-
-  /** The take box comes with the expedition's loot. */
-  drawLoot(_loot: Record<string, LootRow>): void {},
-
   startStory(scene: StoryScene): void {
     const desc = byId(Events.eventPanel(), 'description');
     if (!desc) return;
@@ -306,8 +319,8 @@ export const Events = {
     Events.drawButtons(scene);
   },
 
-  drawButtons(scene: SceneRecord): void {
-    const row = byId(Events.eventPanel(), 'buttons');
+  drawButtons(scene: SceneRecord, panel?: HTMLElement | null): void {
+    const row = byId(panel === undefined ? Events.eventPanel() : panel, 'buttons');
     if (!row) return;
     for (const [id, entry] of Object.entries(scene.buttons ?? {})) {
       const caption = entry.cost
@@ -397,10 +410,12 @@ export const Events = {
     return best === undefined ? undefined : table[best];
   },
 
-  endEvent(): void {
-    const event = Events.activeEvent();
-    if (!event || closing.has(event)) return;
+  endEvent(which?: EventRecord): void {
+    const event = which ?? Events.activeEvent();
+    if (!event || closing.has(event) || !Events.eventStack.includes(event)) return;
     closing.add(event);
+    // nothing of a fight outlives its panel
+    Events.stopFight(event);
     const panel = event.eventPanel;
     const finish = () => {
       panel?.remove();
