@@ -11,12 +11,14 @@ import { animate } from './platform/animate';
 import { World } from './world';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
+import { Setpieces, type SetpieceName } from './events/setpieces';
 import type { StateUpdate } from './types';
+import type { CostMap, ItemName } from './catalogue';
 
 export type ItemMap = Record<string, number>;
 
 /** Cumulative thresholds (above 0, at most 1) to scene names. */
-export type SceneTable = Record<number, string>;
+export type SceneTable<K extends string = string> = Record<number, K>;
 
 export interface LootRow {
   min: number;
@@ -73,6 +75,59 @@ export interface EventRecord {
   isAvailable?: () => boolean;
   scenes: { start: SceneRecord; [name: string]: SceneRecord };
   /** Run-time only: the panel while the event is open. */
+  eventPanel?: HTMLElement | null;
+}
+
+// The landmarks' tables in a stricter form of the records above: each names its scene
+// keys as a type parameter and its items by name, so a next scene that does not exist,
+// a misspelt item or a fight without its enemy does not compile. Every such table is
+// also an EventRecord.
+
+export type LootTable = Partial<Record<ItemName, LootRow>>;
+
+export interface SetpieceButton<K extends string> {
+  text: string;
+  cost?: CostMap;
+  reward?: CostMap;
+  notification?: string;
+  onChoose?: () => void;
+  available?: () => boolean;
+  cooldown?: number;
+  nextScene?: 'end' | SceneTable<K>;
+}
+
+interface SetpieceBase<K extends string> {
+  notification?: string;
+  reward?: CostMap;
+  onLoad?: () => void;
+  loot?: LootTable;
+  buttons?: Record<string, SetpieceButton<K>>;
+}
+
+export interface SetpieceStory<K extends string> extends SetpieceBase<K> {
+  combat?: false;
+  text: string[];
+}
+
+export interface SetpieceFight<K extends string> extends SetpieceBase<K> {
+  combat: true;
+  /** the record's name for the enemy; not shown */
+  enemy: string;
+  chara: string;
+  health: number;
+  damage: number;
+  hit: number;
+  attackDelay: number;
+  ranged?: boolean;
+  plural?: boolean;
+}
+
+export type SetpieceScene<K extends string> = SetpieceStory<K> | SetpieceFight<K>;
+
+/** A landmark's event; K names its scenes other than "start". */
+export interface SetpieceEvent<K extends string = never> {
+  title: string;
+  scenes: Record<'start' | K, SetpieceScene<'start' | K>>;
   eventPanel?: HTMLElement | null;
 }
 
@@ -155,6 +210,10 @@ export const Events = {
   },
   get Outside(): EventRecord[] {
     return OutsideEvents;
+  },
+  /** The landmarks' scenes, by the scene key of their map tile. */
+  get Setpieces(): Record<SetpieceName, EventRecord> {
+    return Setpieces;
   },
 
   init(options?: Record<string, unknown>): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, PathSeam, type FightScene, type SceneButton, type SceneRecord, type StoryScene } from '../script/events';
+import { Events, PathSeam, type EventRecord, type FightScene, type SceneButton, type SceneRecord, type StoryScene } from '../script/events';
 import { city } from '../script/events/city';
 import { Engine } from '../script/engine';
 import { StateManager } from '../script/state_manager';
@@ -98,6 +98,9 @@ const TABLE: Row[] = [
   ['end15', 'story 1', '', 'end', 'alien alloy 1-1 0.8; medicine 1-4 1; cured meat 3-7 1; bolas 1-3 0.5; fur 1-5 0.8', LEAVE_1S],
 ];
 
+// the engine runs the table as a plain event
+const CITY: EventRecord = city;
+
 const PACKS = ['c11', 'c12', 'd3', 'd7', 'd11'];
 const END_SCENES = TABLE.map((r) => r[0]).filter((k) => k.startsWith('end'));
 
@@ -141,16 +144,17 @@ function oddsOf(table: Record<number, string>): [string, number][] {
 }
 
 function scene(key: string): SceneRecord {
-  return city.scenes[key];
+  return CITY.scenes[key];
 }
 
 describe('the city record', () => {
-  it('is "A Ruined City", opened only by the map, with the scenes in written order', () => {
-    expect(city.title).toBe('A Ruined City');
-    expect(city.isAvailable).toBeUndefined();
-    expect(Object.keys(city.scenes)).toEqual(TABLE.map((r) => r[0]));
-    const fights = Object.values(city.scenes).filter((s) => s.combat);
-    expect(Object.keys(city.scenes)).toHaveLength(52);
+  it('is "A Ruined City", the entry "city" of the landmarks, opened only by the map, with the scenes in written order', () => {
+    expect(Events.Setpieces.city).toBe(city);
+    expect(CITY.title).toBe('A Ruined City');
+    expect(CITY.isAvailable).toBeUndefined();
+    expect(Object.keys(CITY.scenes)).toEqual(TABLE.map((r) => r[0]));
+    const fights = Object.values(CITY.scenes).filter((s) => s.combat);
+    expect(Object.keys(CITY.scenes)).toHaveLength(52);
     expect(fights).toHaveLength(19);
   });
 
@@ -224,7 +228,7 @@ describe('the city record', () => {
   });
 
   it('gives the fights no death message and no plain next scene', () => {
-    for (const s of Object.values(city.scenes).filter((x): x is FightScene => !!x.combat)) {
+    for (const s of Object.values(CITY.scenes).filter((x): x is FightScene => !!x.combat)) {
       expect(s.deathMessage).toBeUndefined();
       expect(s.nextScene).toBeUndefined();
     }
@@ -242,15 +246,15 @@ describe('the city as a graph', () => {
     const queue = ['start'];
     while (queue.length) {
       for (const n of next(scene(queue.shift()!))) {
-        expect(Object.keys(city.scenes)).toContain(n);
+        expect(Object.keys(CITY.scenes)).toContain(n);
         if (!seen.has(n)) {
           seen.add(n);
           queue.push(n);
         }
       }
     }
-    expect([...seen].sort()).toEqual(Object.keys(city.scenes).sort());
-    for (const [key, s] of Object.entries(city.scenes)) {
+    expect([...seen].sort()).toEqual(Object.keys(CITY.scenes).sort());
+    for (const [key, s] of Object.entries(CITY.scenes)) {
       const ways = Object.values(s.buttons ?? {}).map((b) => b.nextScene);
       expect(ways.length, key).toBeGreaterThan(0);
       for (const w of ways) expect(w === 'end' || (typeof w === 'object' && w !== null), key).toBe(true);
@@ -258,7 +262,7 @@ describe('the city as a graph', () => {
   });
 
   it('lets only the end scenes and the leave buttons close the city, and every end scene clears it', () => {
-    for (const [key, s] of Object.entries(city.scenes)) {
+    for (const [key, s] of Object.entries(CITY.scenes)) {
       for (const [id, b] of Object.entries(s.buttons ?? {})) {
         if (b.nextScene === 'end') expect(id, key).toBe('leave');
       }
@@ -274,7 +278,7 @@ describe('the city as a graph', () => {
     // the chance of reaching each scene when every press goes on
     const chance: Record<string, number> = { start: 1 };
     const presses: Record<string, Set<number>> = { start: new Set([0]) };
-    for (const key of Object.keys(city.scenes)) {
+    for (const key of Object.keys(CITY.scenes)) {
       const s = scene(key);
       const on = Object.entries(s.buttons ?? {}).find(([id]) => id !== 'leave')?.[1];
       if (!on || typeof on.nextScene !== 'object') continue;
@@ -327,7 +331,7 @@ function onTheMap(carried: Record<string, number> = {}): void {
   Engine.activeModule = World as unknown as LocationModule;
   outfit = { ...carried };
   vi.spyOn(PathSeam, 'outfit').mockReturnValue(outfit);
-  Events.startEvent(city);
+  Events.startEvent(CITY);
 }
 
 function button(id: string): HTMLElement {

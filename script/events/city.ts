@@ -4,7 +4,16 @@
 import { _ } from '../translate';
 import { StateManager } from '../state_manager';
 import { World } from '../world';
-import type { EventRecord, SceneButton } from '../events';
+import type { SetpieceButton, SetpieceEvent } from '../events';
+
+type CityScene =
+  | 'a1' | 'a2' | 'a3' | 'a4'
+  | 'b1' | 'b2' | 'b3' | 'b4' | 'b5' | 'b6' | 'b7' | 'b8'
+  | 'c1' | 'c2' | 'c3' | 'c4' | 'c5' | 'c6' | 'c7' | 'c8' | 'c9' | 'c10' | 'c11' | 'c12' | 'c13'
+  | 'd1' | 'd2' | 'd3' | 'd4' | 'd5' | 'd6' | 'd7' | 'd8' | 'd9' | 'd10' | 'd11'
+  | 'end1' | 'end2' | 'end3' | 'end4' | 'end5' | 'end6' | 'end7' | 'end8'
+  | 'end9' | 'end10' | 'end11' | 'end12' | 'end13' | 'end14' | 'end15';
+type Button = SetpieceButton<'start' | CityScene>;
 
 // The engine's _LEAVE_COOLDOWN. Not read from Events here: the engine imports this
 // table, so at import time Events may not exist yet.
@@ -17,16 +26,16 @@ function clearCity(): void {
 }
 
 /** The way out of every scene but the first; a scene that shows loot gives it the cooldown. */
-function leaveCity(withLoot: boolean): SceneButton {
-  const button: SceneButton = { text: _('leave city'), nextScene: 'end' };
+function leaveCity(withLoot: boolean): Button {
+  const button: Button = { text: _('leave city'), nextScene: 'end' };
   if (withLoot) button.cooldown = LEAVE_COOLDOWN;
   return button;
 }
 
 /** An end scene's only button. */
-const leaveEnd = (): Record<string, SceneButton> => ({ leave: leaveCity(true) });
+const leaveEnd = (): Record<string, Button> => ({ leave: leaveCity(true) });
 
-export const city: EventRecord = {
+export const city: SetpieceEvent<CityScene> = {
   title: _('A Ruined City'),
   scenes: {
     start: {
@@ -768,3 +777,6 @@ export const city: EventRecord = {
     },
   },
 };
+
+/** The name the Setpieces table takes it by. */
+export const City = city;
