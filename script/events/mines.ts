@@ -81,7 +81,7 @@ export const SulphurMine: SetpieceEvent<'a1' | 'a2' | 'a3' | 'cleared'> = {
     cleared: {
       text: [
         _('the last of the soldiers lies still.'),
-        _('the mine is ours to work.'),
+        _('miners from the village can work it now.'),
       ],
       notification: _('the sulphur mine is clear of dangers'),
       onLoad: clearMine('sulphurmine'),
@@ -157,7 +157,7 @@ export const CoalMine: SetpieceEvent<'a1' | 'a2' | 'a3' | 'cleared'> = {
     cleared: {
       text: [
         _('the fires burn down and the camp goes quiet.'),
-        _('the mine is ours to work.'),
+        _('miners from the village can work it now.'),
       ],
       notification: _('the coal mine is clear of dangers'),
       onLoad: clearMine('coalmine'),
@@ -204,7 +204,7 @@ export const IronMine: SetpieceEvent<'enter' | 'cleared'> = {
     cleared: {
       text: [
         _('the creature is dead and its den is empty.'),
-        _('the mine is ours to work.'),
+        _('miners from the village can work it now.'),
       ],
       notification: _('the iron mine is clear of dangers'),
       onLoad: clearMine('ironmine'),
