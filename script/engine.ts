@@ -47,7 +47,7 @@ const ARROWS = [37, 38, 39, 40];
 const LEFT = [37, 65];
 const RIGHT = [39, 68];
 
-/** The window's width, never 0 while anything can be measured. */
+/** The window's width; 0 while the page loads in some web views, so fall back to the inner and the document's width. */
 export function windowWidth(): number {
   const w = globalThis.window;
   if (!w) return 0;

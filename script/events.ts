@@ -140,19 +140,11 @@ export interface EventOptions {
   width?: string | number;
 }
 
-/** What the path carries onto the map. script/path.ts is not written yet: until it
- * is, nothing is carried; then this reads `Path.outfit`. */
-export const PathSeam = {
-  outfit(): Record<string, unknown> | undefined {
-    return Path.outfit;
-  },
-};
-
 /** The carried outfit while the map is the active location; null anywhere else. */
 function mapOutfit(): Record<string, unknown> | null {
   if (Engine.activeModule !== (World as unknown)) return null;
-  const outfit = PathSeam.outfit();
-  return outfit && typeof outfit === 'object' ? outfit : {};
+  const outfit: unknown = Path.outfit;
+  return outfit && typeof outfit === 'object' ? (outfit as Record<string, unknown>) : {};
 }
 
 function held(item: string, outfit: Record<string, unknown> | null): number {

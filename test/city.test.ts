@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, PathSeam, type EventRecord, type FightScene, type SceneButton, type SceneRecord, type StoryScene } from '../script/events';
+import { Events, type EventRecord, type FightScene, type SceneButton, type SceneRecord, type StoryScene } from '../script/events';
 import { city } from '../script/events/city';
 import { Engine } from '../script/engine';
 import { StateManager } from '../script/state_manager';
 import { Notifications } from '../script/notifications';
+import { Path } from '../script/path';
 import { World } from '../script/world';
 import { Outside } from '../script/outside';
 import { newGame, recordNotices } from './support';
@@ -330,7 +331,7 @@ function onTheMap(carried: Record<string, number> = {}): void {
   World.curPos = { ...CITY_AT };
   Engine.activeModule = World as unknown as LocationModule;
   outfit = { ...carried };
-  vi.spyOn(PathSeam, 'outfit').mockReturnValue(outfit);
+  Path.outfit = outfit;
   Events.startEvent(CITY);
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { Engine } from '../script/engine';
+import { Engine, windowWidth } from '../script/engine';
 import { StateManager } from '../script/state_manager';
 import { Address } from '../script/platform/address';
 import { Storage as Store } from '../script/platform/storage';
@@ -291,5 +291,19 @@ describe('box titles', () => {
     expect(style.textContent).toContain('div#village.noHuts::before { content: "la forêt\\\'"; }');
     expect(style.textContent).toContain('div#perks::before { content: "perks:"; }');
     _.setTranslation({});
+  });
+});
+
+describe('the window width', () => {
+  it.each([
+    [412, 400, 390, 412],
+    [0, 400, 390, 400],
+    [0, 0, 390, 390],
+  ])('outer %i, inner %i and document %i read as %i', (outer, inner, doc, width) => {
+    vi.spyOn(window, 'outerWidth', 'get').mockReturnValue(outer);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(inner);
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(doc);
+    expect(windowWidth()).toBe(width);
+    vi.restoreAllMocks();
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, PathSeam, type EventRecord, type SceneButton } from '../script/events';
+import { Events, type EventRecord, type SceneButton } from '../script/events';
+import { Path } from '../script/path';
 import { Engine } from '../script/engine';
 import { StateManager } from '../script/state_manager';
 import { Notifications } from '../script/notifications';
@@ -219,8 +220,8 @@ describe('costs', () => {
 
   it('on the map pays from the carried outfit without a save, while the reward goes to the stores', () => {
     start({ version: 1.3, stores: { 'cured meat': 9 } });
-    const outfit: Record<string, unknown> = { 'cured meat': 3, water: 2 };
-    vi.spyOn(PathSeam, 'outfit').mockReturnValue(outfit);
+    const outfit: Record<string, number> = { 'cured meat': 3, water: 2 };
+    Path.outfit = outfit;
     const map = World as { updateSupplies?: () => void };
     const supplies = vi.fn();
     map.updateSupplies = supplies;

@@ -2,8 +2,9 @@
 // buttons cost from the outfit, where the draws lead, and what their scenes
 // change on the map and in the saved game.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, PathSeam } from '../script/events';
+import { Events } from '../script/events';
 import { Setpieces, type SetpieceName } from '../script/events/setpieces';
+import { Path } from '../script/path';
 import { World, type Pos, type WorldMap } from '../script/world';
 import { Engine } from '../script/engine';
 import { StateManager } from '../script/state_manager';
@@ -28,7 +29,7 @@ function onLandmark(code: string, carried: Record<string, number> = {}, tree: St
   Events.init();
   clearTimeout(Events._eventTimeout);
   outfit = { ...carried };
-  vi.spyOn(PathSeam, 'outfit').mockImplementation(() => outfit);
+  Path.outfit = outfit;
   Engine.activeModule = World as never;
   const map = plainMap();
   map[HERE.x][HERE.y] = code;
