@@ -50,6 +50,18 @@ async function embark(page: Page): Promise<void> {
   await expect(page.locator('#worldPanel')).toBeVisible();
 }
 
+/**
+ * Walks back to the village from (30 + steps, 30): up a row, west along it and down onto
+ * the village. Home comes with a key-down that is not Left or Right, whose release on the
+ * path would go on to the next tab.
+ */
+async function home(page: Page, steps: number): Promise<void> {
+  await draws(page, 0.99); // no fight on the way
+  await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowDown');
+}
+
 const panel = (page: Page) => page.locator('.eventPanel');
 const log = (page: Page) => page.locator('#notifications .notification');
 
@@ -71,10 +83,8 @@ async function win(page: Page, weapon: string, button: string): Promise<void> {
   await expect(next).toBeVisible();
 }
 
-// Embarking is the path's (being built on another branch); until it is merged these
-// journeys cannot leave the village, so they wait.
 test.describe('landmarks on the map', () => {
-  test.fixme('an outpost fills the water once per trip and offers cured meat', async ({ page }) => {
+  test('an outpost fills the water once per trip and offers cured meat', async ({ page }) => {
     await openGame(page, save({ '32,30': 'P' }));
     await embark(page);
     await page.keyboard.press('ArrowRight'); // open ground: one water
@@ -95,7 +105,7 @@ test.describe('landmarks on the map', () => {
     await expect(panel(page)).toHaveCount(0);
   });
 
-  test.fixme('an old house: the medicine under the floor comes home, and the house is spent', async ({ page }) => {
+  test('an old house: the medicine under the floor comes home, and the house is spent', async ({ page }) => {
     await openGame(page, save({ '31,30': 'H' }));
     await embark(page);
     await page.keyboard.press('ArrowRight');
@@ -110,14 +120,14 @@ test.describe('landmarks on the map', () => {
     await page.clock.runFor(1000);
     await leave(page, 'leave');
 
-    await page.keyboard.press('ArrowLeft'); // home
+    await home(page, 1); // home
     await expect(page.locator('#pathPanel')).toBeVisible();
     const saved = await savedState(page);
     expect(saved.stores.medicine).toBe(1);
     expect(saved.game.world.map[EAST.x][EAST.y]).toBe('H!');
   });
 
-  test.fixme('the iron mine: a torch, the matriarch, "cleared", and the village gains the mine', async ({ page }) => {
+  test('the iron mine: a torch, the matriarch, "cleared", and the village gains the mine', async ({ page }) => {
     await openGame(page, save({ '31,30': 'I' }, { torch: 1, 'steel sword': 1 }));
     await embark(page);
     await page.keyboard.press('ArrowRight');
@@ -135,7 +145,7 @@ test.describe('landmarks on the map', () => {
     await shot(page, 'iron-mine-cleared');
     await leave(page, 'leave');
 
-    await page.keyboard.press('ArrowLeft');
+    await home(page, 1);
     await expect(page.locator('#pathPanel')).toBeVisible();
     const saved = await savedState(page);
     expect(saved.game.buildings['iron mine']).toBe(1);
@@ -145,7 +155,8 @@ test.describe('landmarks on the map', () => {
     await expect(page.locator('[id="workers_row_iron-miner"]')).toBeVisible();
   });
 
-  test.fixme('the crashed ship: a road to it, and the star ship opens at home', async ({ page }) => {
+  /** To the crashed ship three steps east and home again. */
+  async function findTheShip(page: Page): Promise<void> {
     await openGame(page, save({ '33,30': 'W' }));
     await embark(page);
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
@@ -155,17 +166,30 @@ test.describe('landmarks on the map', () => {
     await leave(page, 'leavel');
     await expect(page.locator('#map')).toContainText('A##@');
     await shot(page, 'crashed-ship-road');
-
-    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await home(page, 3);
     await expect(page.locator('#pathPanel')).toBeVisible();
-    await expect(page.locator('#location_ship')).toBeVisible();
+  }
+
+  test('the crashed ship: found as its scene opens, with a road to it that the village keeps', async ({ page }) => {
+    await findTheShip(page);
     const saved = await savedState(page);
-    expect(saved.features.location.spaceShip).toBe(true);
+    expect(saved.game.world.ship).toBe(true);
     expect(saved.game.world.map[31][30]).toBe('#');
+    expect(saved.game.world.map[32][30]).toBe('#');
     expect(saved.game.world.map[33][30]).toBe('W!');
   });
 
-  test.fixme('the destroyed village gives the stores of the last game back once', async ({ page }) => {
+  // The star ship location is being built on another branch; until it is merged it can not open.
+  test.fixme('the crashed ship found, the star ship opens at home', async ({ page }) => {
+    await findTheShip(page);
+    await expect(page.locator('#location_ship')).toBeVisible();
+    expect((await savedState(page)).features.location.spaceShip).toBe(true);
+    await page.locator('#location_ship').click();
+    await expect(page.locator('#shipPanel')).toBeVisible();
+    await shot(page, 'star-ship');
+  });
+
+  test('the destroyed village gives the stores of the last game back once', async ({ page }) => {
     const carried = [100, 20, 30, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 1, 1, 1, 0, 1, 0, 50, 5, 2, 3];
     await openGame(page, save({ '31,30': 'U' }, {}, { previous: { stores: carried, score: 500 } }));
     await embark(page);
@@ -189,7 +213,7 @@ test.describe('landmarks on the map', () => {
     await expect(page.locator('[id="row_wood"]')).toContainText('200');
   });
 
-  test.fixme('a damp cave by torchlight to its nest, and the cave is an outpost on a road', async ({ page }) => {
+  test('a damp cave by torchlight to its nest, and the cave is an outpost on a road', async ({ page }) => {
     await openGame(page, save({ '32,30': 'V' }, { torch: 2, 'steel sword': 1 }));
     await embark(page);
     await page.keyboard.press('ArrowRight');
@@ -212,8 +236,7 @@ test.describe('landmarks on the map', () => {
     await leave(page, 'leave');
     await expect(page.locator('#map')).toContainText('A#@');
 
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
+    await home(page, 2);
     await expect(page.locator('#pathPanel')).toBeVisible();
     const saved = await savedState(page);
     expect(saved.game.world.map[32][30]).toBe('P');
