@@ -114,11 +114,10 @@ function running(): Fight | null {
   return fight && !fight.over && Events.eventStack.includes(fight.event) ? fight : null;
 }
 
-/** How far a fighter travels from its quarter to the middle of the text area. */
-function reach(fight: Fight): number {
-  const desc = find(fight.panel, 'description');
-  return (desc?.clientWidth ?? 0) / 4;
-}
+// A fighter and a shot are a quarter of the text area wide, centred on their quarter
+// line, so one own width is the way to the middle: no layout is read during a fight.
+const HOME = 'translateX(0%)';
+const TO_MIDDLE = { wanderer: 'translateX(100%)', enemy: 'translateX(-100%)' };
 
 export const Combat = {
   _FIGHT_SPEED: 100,
@@ -304,9 +303,8 @@ export const Combat = {
     if (!fight || fight.over || !data) return;
     // a lunge still under way lands at once
     for (let i = 0; data.move && i < 3; i++) data.move.stop(true);
-    const dx = (fighter === fight.wanderer ? 1 : -1) * reach(fight);
-    const home = 'translateX(0px)';
-    const mid = `translateX(${dx}px)`;
+    const home = HOME;
+    const mid = fighter === fight.wanderer ? TO_MIDDLE.wanderer : TO_MIDDLE.enemy;
     const out = tween(fight, fighter, [{ transform: home }, { transform: mid }], Events._FIGHT_SPEED, () => {
       if (data.move === out) data.move = undefined;
       Events.applyDamage(fight, fighter, dmg);
@@ -327,8 +325,8 @@ export const Combat = {
     const shot = div(undefined, 'bullet ' + (fromLeft ? 'fromLeft' : 'fromRight'));
     shot.textContent = 'o';
     desc.appendChild(shot);
-    const dx = (fromLeft ? 1 : -1) * reach(fight);
-    tween(fight, shot, [{ transform: 'translateX(0px)' }, { transform: `translateX(${dx}px)` }], Events._FIGHT_SPEED * 2, () => {
+    const mid = fromLeft ? TO_MIDDLE.wanderer : TO_MIDDLE.enemy;
+    tween(fight, shot, [{ transform: HOME }, { transform: mid }], Events._FIGHT_SPEED * 2, () => {
       shot.remove();
       Events.applyDamage(fight, fighter, dmg);
       callback?.();
