@@ -4,10 +4,11 @@ import { Localization } from './localization';
 import { Events } from './events';
 import { Room } from './room';
 import { Outside } from './outside';
+import { Path } from './path';
 
 export function start(): void {
   Localization.init();
-  Engine.modules = { Events, Room, Outside };
+  Engine.modules = { Events, Room, Outside, Path };
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', () => Engine.setup(), { once: true });
   } else {
