@@ -125,3 +125,41 @@ test('through the hospital to an end scene: the city is cleared, the cell an out
   await settlePanel(page);
   await shot(page, 'city-military-raid');
 });
+
+test('the old man of the hospital: a fight, its loot, and the city cleared three presses in', async ({ page }) => {
+  const save = structuredClone(SAVE);
+  save.stores = { ...save.stores, 'steel sword': 1 } as typeof save.stores;
+  save.outfit = { ...save.outfit, 'steel sword': 1 } as typeof save.outfit;
+  await openGame(page, save);
+  await page.locator('#location_path').click();
+  await draws(page, 0.99);
+  await page.locator('#pathPanel .button', { hasText: 'embark' }).click();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  const panel = page.locator('.eventPanel');
+  await expect(panel.locator('.eventTitle')).toHaveText('A Ruined City');
+
+  await panel.locator('#enter').click(); // 0.99: the hospital
+  // from here every blow of the wanderer lands and every one of the old man misses
+  await draws(page, 0.6);
+  await panel.locator('#enter').click(); // the old man
+  await expect(panel.locator('#description p').first()).toHaveText('an old man bursts through a door, wielding a scalpel.');
+  await expect(panel.locator('#enemy')).toContainText('M');
+  await expect(panel.locator('#leave')).toHaveCount(0); // no way out of a fight
+
+  const slash = panel.locator('#attack_steel-sword');
+  await slash.click();
+  await page.clock.runFor(2000);
+  await slash.click();
+  await page.clock.runFor(2000); // the blow, and the victory a moment after
+  await expect(panel.locator('#continue')).toBeVisible();
+  await expect(panel.locator('#leave')).toHaveText(/leave city/);
+  await settlePanel(page);
+  await shot(page, 'city-old-man-won');
+
+  await page.clock.runFor(1000);
+  await draws(page, 0.99);
+  await panel.locator('#continue').click(); // his small cache
+  await expect(panel.locator('#description p')).toHaveCount(1);
+  expect((await savedState(page)).game.cityCleared).toBe(true);
+});
