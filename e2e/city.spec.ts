@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, settle, shot, test } from './support';
+import { expect, openGame, savedState, shot, test } from './support';
 
 // A village of a few huts whose wanderer has found a ruined city two steps north.
 const CITY = { x: 30, y: 28 };
@@ -35,14 +35,30 @@ function draws(page: Page, r: number): Promise<void> {
   }, r);
 }
 
+/**
+ * Waits for the event panel's fades and bars to be drawn to their end. The embark button's
+ * two-minute cooldown keeps running on the hidden path panel, so the whole page never settles.
+ */
+async function settlePanel(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target as Element | null | undefined;
+            return a.playState === 'running' && !!target?.closest('.eventPanel');
+          }).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** The map window's rows as the player reads them. */
 async function mapRows(page: Page): Promise<string[]> {
   return (await page.locator('#map').innerText()).split('\n');
 }
 
-// Needs the trip on the map (embarking, steps, the map screen and the landmark step)
-// and the victory screen's loot, which are being built on other branches.
-test.fixme('through the hospital to an end scene: the city is cleared, the cell an outpost on a road, and soldiers come to the village', async ({ page }) => {
+test('through the hospital to an end scene: the city is cleared, the cell an outpost on a road, and soldiers come to the village', async ({ page }) => {
   await openGame(page, SAVE);
   await page.locator('#location_path').click();
   await draws(page, 0.99); // no fight on the way
@@ -75,12 +91,13 @@ test.fixme('through the hospital to an end scene: the city is cleared, the cell 
   // the end scene spends the city the moment it loads
   await expect(panel.locator('#leave')).toHaveText(/leave city/);
   expect((await savedState(page)).game.cityCleared).toBe(true);
-  await settle(page);
+  await page.clock.runFor(1000); // the leave button's first second
+  await settlePanel(page);
   await shot(page, 'city-end-scene');
 
-  await page.clock.runFor(1000); // the leave button's first second
   await draws(page, 0.99);
   await panel.locator('#leave').click();
+  await page.clock.runFor(200); // the panel fades out
   await expect(panel).toHaveCount(0);
 
   // the wanderer stands on the new outpost, the road runs south to the village
@@ -105,6 +122,44 @@ test.fixme('through the hospital to an end scene: the city is cleared, the cell 
   await draws(page, 0.99);
   await page.clock.runFor(5 * 60_000);
   await expect(panel.locator('.eventTitle')).toHaveText('A Military Raid');
-  await settle(page);
+  await settlePanel(page);
   await shot(page, 'city-military-raid');
+});
+
+test('the old man of the hospital: a fight, its loot, and the city cleared three presses in', async ({ page }) => {
+  const save = structuredClone(SAVE);
+  save.stores = { ...save.stores, 'steel sword': 1 } as typeof save.stores;
+  save.outfit = { ...save.outfit, 'steel sword': 1 } as typeof save.outfit;
+  await openGame(page, save);
+  await page.locator('#location_path').click();
+  await draws(page, 0.99);
+  await page.locator('#pathPanel .button', { hasText: 'embark' }).click();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  const panel = page.locator('.eventPanel');
+  await expect(panel.locator('.eventTitle')).toHaveText('A Ruined City');
+
+  await panel.locator('#enter').click(); // 0.99: the hospital
+  // from here every blow of the wanderer lands and every one of the old man misses
+  await draws(page, 0.6);
+  await panel.locator('#enter').click(); // the old man
+  await expect(panel.locator('#description p').first()).toHaveText('an old man bursts through a door, wielding a scalpel.');
+  await expect(panel.locator('#enemy')).toContainText('M');
+  await expect(panel.locator('#leave')).toHaveCount(0); // no way out of a fight
+
+  const slash = panel.locator('#attack_steel-sword');
+  await slash.click();
+  await page.clock.runFor(2000);
+  await slash.click();
+  await page.clock.runFor(2000); // the blow, and the victory a moment after
+  await expect(panel.locator('#continue')).toBeVisible();
+  await expect(panel.locator('#leave')).toHaveText(/leave city/);
+  await settlePanel(page);
+  await shot(page, 'city-old-man-won');
+
+  await page.clock.runFor(1000);
+  await draws(page, 0.99);
+  await panel.locator('#continue').click(); // his small cache
+  await expect(panel.locator('#description p')).toHaveCount(1);
+  expect((await savedState(page)).game.cityCleared).toBe(true);
 });

@@ -4,6 +4,7 @@
 import { _ } from '../translate';
 import { StateManager } from '../state_manager';
 import { World } from '../world';
+import { LEAVE_COOLDOWN } from './setpieces_common';
 import type { SetpieceButton, SetpieceEvent } from '../events';
 
 type CityScene =
@@ -14,10 +15,6 @@ type CityScene =
   | 'end1' | 'end2' | 'end3' | 'end4' | 'end5' | 'end6' | 'end7' | 'end8'
   | 'end9' | 'end10' | 'end11' | 'end12' | 'end13' | 'end14' | 'end15';
 type Button = SetpieceButton<'start' | CityScene>;
-
-// The engine's _LEAVE_COOLDOWN. Not read from Events here: the engine imports this
-// table, so at import time Events may not exist yet.
-const LEAVE_COOLDOWN = 1;
 
 /** Every end scene spends the city. The flag is saved now, the map only at home. */
 function clearCity(): void {
