@@ -28,6 +28,10 @@ test('a new game: the fire is lit, the stranger comes and recovers, the forest o
     localStorage.clear();
     localStorage.setItem('init', '1');
   });
+  // the first visitor of the room comes five minutes in, after this journey
+  await page.addInitScript(() => {
+    Math.random = () => 0.99;
+  });
 
   await page.goto('./');
 

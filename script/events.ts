@@ -12,6 +12,7 @@ import { World } from './world';
 import { Path } from './path';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
+import { RoomEvents } from './events/room';
 import { Setpieces, type SetpieceName } from './events/setpieces';
 import { LEAVE_COOLDOWN } from './events/setpieces_common';
 import { buildEncounters } from './events/encounters';
@@ -176,7 +177,6 @@ function el(tag: string, id?: string, className?: string): HTMLElement {
   return e;
 }
 
-const NO_EVENTS: EventRecord[] = [];
 let encounters: EventRecord[] | undefined;
 // Events whose panel is fading out: they are still open, but take no more taps.
 const closing = new WeakSet<EventRecord>();
@@ -202,9 +202,8 @@ export const Events = {
   get Global(): EventRecord[] {
     return GlobalEvents;
   },
-  /** The room's visitors (script/events/room.ts) hook in here. */
   get Room(): EventRecord[] {
-    return NO_EVENTS;
+    return RoomEvents;
   },
   get Outside(): EventRecord[] {
     return OutsideEvents;

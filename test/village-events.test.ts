@@ -134,12 +134,13 @@ describe('availability', () => {
     expect(event(title).isAvailable!()).toBe(expected);
   });
 
-  it('lets only the thief come in the room, whatever the village holds', () => {
+  it('lets none of the outside events come in the room, whatever the village holds', () => {
     start(
       { game: { thieves: 1, population: 60, buildings: { trap: 3 }, cityCleared: true }, stores: { medicine: 9 } },
       'room',
     );
-    expect(Events.EventPool.filter((e) => e.isAvailable!()).map((e) => e.title)).toEqual(['The Thief']);
+    const pool = [...Events.Global, ...Events.Outside];
+    expect(pool.filter((e) => e.isAvailable!()).map((e) => e.title)).toEqual(['The Thief']);
   });
 });
 
