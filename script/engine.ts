@@ -21,6 +21,7 @@ export interface GameModules {
   Outside?: LocationModule;
   Path?: LocationModule;
   Ship?: LocationModule;
+  Space?: LocationModule;
 }
 
 const LANGUAGES: [string, string][] = [
