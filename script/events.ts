@@ -88,6 +88,24 @@ export const PathSeam = {
   },
 };
 
+/** One-shot timers of visits and fights (a wanderer's return, a stun, a victory's
+ * display) that the end of the game must cancel: they arm them through `later`. */
+export const EventTimers = {
+  handles: new Set<ReturnType<typeof setTimeout>>(),
+  later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const handle = setTimeout(() => {
+      EventTimers.handles.delete(handle);
+      fn();
+    }, ms);
+    EventTimers.handles.add(handle);
+    return handle;
+  },
+  clearAll(): void {
+    for (const handle of EventTimers.handles) clearTimeout(handle);
+    EventTimers.handles.clear();
+  },
+};
+
 /** The carried outfit while the map is the active location; null anywhere else. */
 function mapOutfit(): Record<string, unknown> | null {
   if (Engine.activeModule !== (World as unknown)) return null;
@@ -144,6 +162,7 @@ export const Events = {
   _scenes: [] as string[],
   _eventTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
   BLINK_INTERVAL: false as ReturnType<typeof setInterval> | false,
+  _enemyAttackTimer: undefined as ReturnType<typeof setTimeout> | undefined, // stub: built by the fights issue
 
   // Getters: the content imports modules that import this one, so the lists are read late.
   get Global(): EventRecord[] {

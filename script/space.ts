@@ -12,6 +12,12 @@ import { Dispatch } from './dispatch';
 import { StateManager } from './state_manager';
 import { Button } from './Button';
 import { Ship } from './ship';
+import { Room } from './room';
+import { Outside } from './outside';
+import { Events, EventTimers } from './events';
+import { Score } from './scoring';
+import { Prestige } from './prestige';
+import { Craftables, TradeGoods } from './catalogue';
 import { Motion } from './platform/motion';
 import { Shell } from './platform/shell';
 import { animate, cancelFrame, nextFrame, now, type Tween } from './platform/animate';
@@ -111,6 +117,8 @@ export const Space = {
   _waveTimer: undefined as Timer | undefined,
   /** the end of the sky's fade, which is the win */
   _fadeTimer: undefined as Timer | undefined,
+  /** the pauses of the closing sequence */
+  _closing: undefined as Timer | undefined,
   _starTimers: new Set<Timer>(),
   watchID: undefined as number | undefined,
   _alerted: false,
@@ -422,12 +430,119 @@ export const Space = {
     Engine.event('progress', 'crash');
   },
 
-  /** The win; the closing sequence comes with the end screen. */
+  /**
+   * The win, at the end of the sky's fade: everything of the game stops, the ship
+   * glides to the middle and flies off, the panels vanish, the stars fade, and the
+   * score and the carry-over are saved behind the end screen.
+   */
   endGame(): void {
     if (Space.done) return;
     Engine.event('progress', 'win');
     Space.done = true;
+    // nothing may reach the stores from here on: the score takes them as they are now
+    Engine.keyLock = true;
     Space.stopFlight();
+    Space.stopGame();
+
+    for (const row of [...Object.values(Craftables), ...Object.values(TradeGoods)]) row.button = null;
+    delete (Outside as { _popTimeout?: unknown })._popTimeout;
+
+    const hull = document.getElementById('hullRemaining');
+    if (hull) Space._tweens.push(animate(hull, [{ opacity: 1 }, { opacity: 0 }], 500));
+    const ship = Space.ship;
+    if (!ship) return;
+    const y = Space.shipY - 10;
+    const middle = `translate(${Space.width / 2 - 5 - 7.5}px, ${y}px)`;
+    Space._tweens.push(
+      animate(ship, [{ transform: Space._shipPlace }, { transform: middle }], 3000, () => {
+        Space._closing = setTimeout(() => {
+          // off the top of the page
+          const gone = `translate(${Space.width / 2 - 5 - 7.5}px, -100px)`;
+          Space._tweens.push(animate(ship, [{ transform: middle }, { transform: gone }], 200, Space.clearStage));
+        }, 2000);
+      }),
+    );
+  },
+
+  /** The village's and the engine's timers, and the events' own: none is left after the win. */
+  stopGame(): void {
+    clearTimeout(Engine._saveTimer);
+    clearTimeout(Outside._popTimeout);
+    clearTimeout(Engine._incomeTimeout);
+    clearTimeout(Events._eventTimeout);
+    clearTimeout(Events._enemyAttackTimer);
+    Events.stopTitleBlink();
+    EventTimers.clearAll();
+    clearTimeout(Room._fireTimer);
+    clearTimeout(Room._tempTimer);
+    clearTimeout(Room._builderTimer);
+    Engine._incomeTimeout = Events._eventTimeout = Events._enemyAttackTimer = undefined;
+    Room._fireTimer = Room._tempTimer = Room._builderTimer = undefined;
+  },
+
+  /** The game's panels, the log and the tabs vanish; the stars fade two seconds later. */
+  clearStage(): void {
+    const outer = document.getElementById('outerSlider');
+    if (outer) {
+      outer.style.left = '0px';
+      outer.style.top = '0px';
+    }
+    // cooling buttons keep timers of their own
+    document.querySelectorAll('.button').forEach((b) => Button.clearCooldown(b));
+    Space.clearRocks();
+    for (const id of ['locationSlider', 'worldPanel', 'spacePanel', 'notifications']) document.getElementById(id)?.remove();
+    document.getElementById('header')?.replaceChildren();
+
+    Space._closing = setTimeout(() => {
+      const stars = Space.starsContainer;
+      const end = Engine.isLightsOff() ? '#EEE' : '#000';
+      if (!stars) {
+        Space.showEnd();
+        return;
+      }
+      Space._tweens.push(
+        animate(stars, [{ opacity: 1, backgroundColor: 'transparent' }, { opacity: 0, backgroundColor: end }], 2000, Space.showEnd),
+      );
+    }, 2000);
+  },
+
+  /** Saves the score and the carry-over, shows the end screen and resets the save. */
+  showEnd(): void {
+    Space._closing = undefined;
+    cancelFrame(Space._shipTimer);
+    Space._shipTimer = undefined;
+    Engine.GAME_OVER = true;
+    Score.save();
+    Prestige.save();
+
+    const box = div(undefined, 'centerCont');
+    const line = (text: string) => {
+      const el = document.createElement('span');
+      el.className = 'endGame';
+      el.textContent = text;
+      return el;
+    };
+    const score = line(_('score for this game: {0}', String(Score.calculateScore())));
+    const total = line(_('total score: {0}', String(Prestige.get().score)));
+    box.append(score, document.createElement('br'), total, document.createElement('br'), document.createElement('br'));
+    document.body.appendChild(box);
+    const fadeIn = (el: HTMLElement) => animate(el, [{ opacity: 0 }, { opacity: 1 }], 1500);
+    fadeIn(score);
+    fadeIn(total);
+
+    Space.removeStars();
+    document.getElementById('content')?.remove();
+    document.getElementById('wrapper')?.remove();
+    document.getElementById('notifications')?.remove();
+
+    const restart = line(_('restart.'));
+    restart.classList.add('endGameRestart');
+    restart.addEventListener('click', () => Engine.deleteSave());
+    box.appendChild(restart);
+    fadeIn(restart);
+
+    Engine.options = {};
+    Engine.deleteSave(true);
   },
 
   // ---- the star field ----
