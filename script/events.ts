@@ -141,6 +141,24 @@ export interface EventOptions {
   width?: string | number;
 }
 
+/** One-shot timers of visits and fights (a wanderer's return, a stun, a victory's
+ * display) that the end of the game must cancel: they arm them through `later`. */
+export const EventTimers = {
+  handles: new Set<ReturnType<typeof setTimeout>>(),
+  later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const handle = setTimeout(() => {
+      EventTimers.handles.delete(handle);
+      fn();
+    }, ms);
+    EventTimers.handles.add(handle);
+    return handle;
+  },
+  clearAll(): void {
+    for (const handle of EventTimers.handles) clearTimeout(handle);
+    EventTimers.handles.clear();
+  },
+};
+
 /** The carried outfit while the map is the active location; null anywhere else. */
 function mapOutfit(): Record<string, unknown> | null {
   if (Engine.activeModule !== (World as unknown)) return null;
