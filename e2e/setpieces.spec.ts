@@ -155,8 +155,7 @@ test.describe('landmarks on the map', () => {
     await expect(page.locator('[id="workers_row_iron-miner"]')).toBeVisible();
   });
 
-  /** To the crashed ship three steps east and home again. */
-  async function findTheShip(page: Page): Promise<void> {
+  test('the crashed ship: a road to it, and the star ship opens at home', async ({ page }) => {
     await openGame(page, save({ '33,30': 'W' }));
     await embark(page);
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
@@ -166,26 +165,18 @@ test.describe('landmarks on the map', () => {
     await leave(page, 'leavel');
     await expect(page.locator('#map')).toContainText('A##@');
     await shot(page, 'crashed-ship-road');
+
     await home(page, 3);
     await expect(page.locator('#pathPanel')).toBeVisible();
-  }
-
-  test('the crashed ship: found as its scene opens, with a road to it that the village keeps', async ({ page }) => {
-    await findTheShip(page);
     const saved = await savedState(page);
     expect(saved.game.world.ship).toBe(true);
     expect(saved.game.world.map[31][30]).toBe('#');
     expect(saved.game.world.map[32][30]).toBe('#');
     expect(saved.game.world.map[33][30]).toBe('W!');
-  });
-
-  // The star ship location is being built on another branch; until it is merged it can not open.
-  test.fixme('the crashed ship found, the star ship opens at home', async ({ page }) => {
-    await findTheShip(page);
-    await expect(page.locator('#location_ship')).toBeVisible();
-    expect((await savedState(page)).features.location.spaceShip).toBe(true);
+    expect(saved.features.location.spaceShip).toBe(true);
     await page.locator('#location_ship').click();
     await expect(page.locator('#shipPanel')).toBeVisible();
+    await settle(page);
     await shot(page, 'star-ship');
   });
 
