@@ -12,7 +12,7 @@ import { newGame } from './support';
 
 type Next = 'end' | Record<string, number>;
 
-interface ButtonSpec {
+interface ButtonWant {
   key: string;
   label: string;
   cost?: Record<string, number>;
@@ -20,7 +20,7 @@ interface ButtonSpec {
   next: Next;
 }
 
-interface FightSpec {
+interface FightWant {
   enemy: string;
   chara: string;
   health: number;
@@ -30,26 +30,26 @@ interface FightSpec {
   ranged?: boolean;
 }
 
-interface SceneSpec {
+interface SceneWant {
   lines?: number;
-  fight?: FightSpec;
+  fight?: FightWant;
   note?: string;
   /** what the entry hook does, in order */
   hook?: string[];
   /** "item min-max chance", in order */
   loot?: string[];
-  buttons: ButtonSpec[];
+  buttons: ButtonWant[];
 }
 
-interface LandmarkSpec {
+interface LandmarkWant {
   key: string;
   title: string;
-  scenes: Record<string, SceneSpec>;
+  scenes: Record<string, SceneWant>;
 }
 
-const b = (key: string, label: string, next: Next, extra: Partial<ButtonSpec> = {}): ButtonSpec => ({ key, label, next, ...extra });
-const cd = (key: string, label: string, next: Next, extra: Partial<ButtonSpec> = {}): ButtonSpec => b(key, label, next, { cooldown: true, ...extra });
-const fight = (enemy: string, chara: string, health: number, damage: number, hit: number, delay: number, ranged = false): FightSpec =>
+const b = (key: string, label: string, next: Next, extra: Partial<ButtonWant> = {}): ButtonWant => ({ key, label, next, ...extra });
+const cd = (key: string, label: string, next: Next, extra: Partial<ButtonWant> = {}): ButtonWant => b(key, label, next, { cooldown: true, ...extra });
+const fight = (enemy: string, chara: string, health: number, damage: number, hit: number, delay: number, ranged = false): FightWant =>
   ({ enemy, chara, health, damage, hit, delay, ranged });
 
 const houseLoot = ['cured meat 1-10 0.8', 'leather 1-10 0.2', 'cloth 1-10 0.5'];
@@ -57,7 +57,7 @@ const soldierLoot = ['cured meat 1-5 0.8', 'bullets 1-5 0.5', 'rifle 1-1 0.2'];
 const campLoot = ['cured meat 1-5 0.8', 'cloth 1-5 0.8'];
 const mineEnd = (flag: string): string[] => ['drawRoad', `flag ${flag}`, 'markVisited'];
 
-const SMALL: LandmarkSpec[] = [
+const SMALL: LandmarkWant[] = [
   {
     key: 'outpost',
     title: 'An Outpost',
@@ -205,11 +205,11 @@ const SMALL: LandmarkSpec[] = [
   },
 ];
 
-const leaveCave = (cooldown: boolean): ButtonSpec => b('leave', 'leave cave', 'end', { cooldown });
-const on = (next: Next): ButtonSpec => cd('continue', 'continue', next);
-const CAVE_END: ButtonSpec[] = [leaveCave(true)];
+const leaveCave = (cooldown: boolean): ButtonWant => b('leave', 'leave cave', 'end', { cooldown });
+const on = (next: Next): ButtonWant => cd('continue', 'continue', next);
+const CAVE_END: ButtonWant[] = [leaveCave(true)];
 
-const CAVE: LandmarkSpec = {
+const CAVE: LandmarkWant = {
   key: 'cave',
   title: 'A Damp Cave',
   scenes: {
@@ -238,14 +238,14 @@ const CAVE: LandmarkSpec = {
   },
 };
 
-const leaveTown = (cooldown: boolean): ButtonSpec => b('leave', 'leave town', 'end', { cooldown });
-const TOWN_END: ButtonSpec[] = [leaveTown(true)];
+const leaveTown = (cooldown: boolean): ButtonWant => b('leave', 'leave town', 'end', { cooldown });
+const TOWN_END: ButtonWant[] = [leaveTown(true)];
 const streetLoot = ['cloth 5-10 0.8', 'leather 5-10 0.8', 'cured meat 1-5 0.5'];
 const beastLoot = ['teeth 1-5 1', 'fur 5-10 1'];
 const killerLoot = ['cured meat 1-5 1', 'leather 5-10 0.8', 'steel sword 1-1 0.5'];
 const torch = { cost: { torch: 1 } };
 
-const TOWN: LandmarkSpec = {
+const TOWN: LandmarkWant = {
   key: 'town',
   title: 'A Deserted Town',
   scenes: {
@@ -309,7 +309,7 @@ const TOWN: LandmarkSpec = {
   },
 };
 
-const LANDMARKS: LandmarkSpec[] = [...SMALL, CAVE, TOWN];
+const LANDMARKS: LandmarkWant[] = [...SMALL, CAVE, TOWN];
 
 function parseLoot(row: string): [string, { min: number; max: number; chance: number }] {
   const m = /^(.+) (\d+)-(\d+) ([\d.]+)$/.exec(row);
