@@ -362,24 +362,24 @@ describe('the landmarks table', () => {
     World.fillTables(true);
     const named = Object.values(World.LANDMARKS).map((row) => row.scene).sort();
     expect(Object.keys(Setpieces).sort()).toEqual(named);
-    for (const spec of LANDMARKS) expect(Object.keys(Setpieces)).toContain(spec.key);
+    for (const want of LANDMARKS) expect(Object.keys(Setpieces)).toContain(want.key);
   });
 
-  it.each(LANDMARKS.map((l) => [l.key, l] as const))('%s: its title and its scenes in order', (key, spec) => {
+  it.each(LANDMARKS.map((l) => [l.key, l] as const))('%s: its title and its scenes in order', (key, want) => {
     const event = (Setpieces as Record<string, EventRecord>)[key];
-    expect(event.title).toBe(spec.title);
-    expect(Object.keys(event.scenes)).toEqual(Object.keys(spec.scenes));
+    expect(event.title).toBe(want.title);
+    expect(Object.keys(event.scenes)).toEqual(Object.keys(want.scenes));
     expect(event.isAvailable).toBeUndefined();
   });
 
   const scenes = LANDMARKS.flatMap((l) => Object.entries(l.scenes).map(([name, s]) => [`${l.key}.${name}`, l.key, name, s] as const));
 
-  it.each(scenes)('%s', (_label, key, name, spec) => {
+  it.each(scenes)('%s', (_label, key, name, want) => {
     const scene = sceneOf(key, name);
 
     // story or fight
-    if (spec.fight) {
-      const f = spec.fight;
+    if (want.fight) {
+      const f = want.fight;
       expect(scene).toMatchObject({ combat: true, enemy: f.enemy, chara: f.chara, health: f.health, damage: f.damage, hit: f.hit, attackDelay: f.delay });
       expect(Boolean(scene.combat && scene.ranged)).toBe(Boolean(f.ranged));
       expect(scene).not.toHaveProperty('deathMessage');
@@ -387,41 +387,41 @@ describe('the landmarks table', () => {
     } else {
       expect(scene.combat).toBeFalsy();
       const text = scene.combat ? [] : scene.text ?? [];
-      expect(text).toHaveLength(spec.lines ?? 0);
+      expect(text).toHaveLength(want.lines ?? 0);
       for (const line of text) expect(line).toMatch(/^[^A-Z]+$/);
     }
 
-    expect(scene.notification).toBe(spec.note);
+    expect(scene.notification).toBe(want.note);
     expect(scene).not.toHaveProperty('reward');
     expect(scene).not.toHaveProperty('blink');
 
     // loot rows, in order
-    expect(Object.entries(scene.loot ?? {})).toEqual((spec.loot ?? []).map(parseLoot));
+    expect(Object.entries(scene.loot ?? {})).toEqual((want.loot ?? []).map(parseLoot));
 
     // buttons, in order
     const buttons = Object.entries(scene.buttons ?? {});
-    expect(buttons.map(([id]) => id)).toEqual(spec.buttons.map((x) => x.key));
+    expect(buttons.map(([id]) => id)).toEqual(want.buttons.map((x) => x.key));
     buttons.forEach(([, button], i) => {
-      const want = spec.buttons[i];
-      expect(button.text).toBe(want.label);
-      expect(button.cost).toEqual(want.cost);
-      expect(button.cooldown).toBe(want.cooldown ? Events._LEAVE_COOLDOWN : undefined);
+      const wanted = want.buttons[i];
+      expect(button.text).toBe(wanted.label);
+      expect(button.cost).toEqual(wanted.cost);
+      expect(button.cooldown).toBe(wanted.cooldown ? Events._LEAVE_COOLDOWN : undefined);
       expect(button).not.toHaveProperty('reward');
       expect(button).not.toHaveProperty('notification');
       expect(button).not.toHaveProperty('onChoose');
       expect(button).not.toHaveProperty('available');
-      if (want.next === 'end') {
+      if (wanted.next === 'end') {
         expect(button.nextScene).toBe('end');
       } else {
         const got = odds(button.nextScene as Record<number, string>);
-        expect(got.map(([s]) => s)).toEqual(Object.keys(want.next));
-        got.forEach(([s, p]) => expect(p).toBeCloseTo(want.next === 'end' ? 0 : want.next[s], 10));
+        expect(got.map(([s]) => s)).toEqual(Object.keys(wanted.next));
+        got.forEach(([s, p]) => expect(p).toBeCloseTo(wanted.next === 'end' ? 0 : wanted.next[s], 10));
         expect(Math.max(...Object.keys(button.nextScene as object).map(Number))).toBe(1);
       }
     });
 
     // the entry hook
-    expect(hookCalls(scene)).toEqual(spec.hook ?? []);
+    expect(hookCalls(scene)).toEqual(want.hook ?? []);
   });
 
   it('uses only the one-second cooldown of the events', () => {
