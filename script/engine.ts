@@ -21,6 +21,7 @@ export interface GameModules {
   Outside?: LocationModule;
   Path?: LocationModule;
   Ship?: LocationModule;
+  Space?: LocationModule;
 }
 
 const LANGUAGES: [string, string][] = [
@@ -83,6 +84,8 @@ export const Engine = {
   activeModule: undefined as LocationModule | undefined,
   keyLock: false,
   _incomeTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
+  _saveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  GAME_OVER: false,
   isAndroid: false,
   WIDE_SCREEN: windowWidth() > 320,
   Perks: buildPerks(),
@@ -200,6 +203,7 @@ export const Engine = {
   /** Never throws: a failed write is logged and play goes on in memory. */
   saveGame(): void {
     if (!Storage.available()) return;
+    clearTimeout(Engine._saveTimer);
     let text: string;
     try {
       text = JSON.stringify(StateManager.State);

@@ -13,15 +13,18 @@ import { Path } from './path';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
 import { RoomEvents } from './events/room';
+import { Setpieces, type SetpieceName } from './events/setpieces';
+import { LEAVE_COOLDOWN } from './events/setpieces_common';
 import { buildEncounters } from './events/encounters';
 import { Combat } from './events/combat';
 import { Loot } from './events/loot';
 import type { StateUpdate } from './types';
+import type { CostMap, ItemName } from './catalogue';
 
 export type ItemMap = Record<string, number>;
 
 /** Cumulative thresholds (above 0, at most 1) to scene names. */
-export type SceneTable = Record<number, string>;
+export type SceneTable<K extends string = string> = Record<number, K>;
 
 export interface LootRow {
   min: number;
@@ -81,9 +84,80 @@ export interface EventRecord {
   eventPanel?: HTMLElement | null;
 }
 
+// The landmarks' tables in a stricter form of the records above: each names its scene
+// keys as a type parameter and its items by name, so a next scene that does not exist,
+// a misspelt item or a fight without its enemy does not compile. Every such table is
+// also an EventRecord.
+
+export type LootTable = Partial<Record<ItemName, LootRow>>;
+
+export interface SetpieceButton<K extends string> {
+  text: string;
+  cost?: CostMap;
+  reward?: CostMap;
+  notification?: string;
+  onChoose?: () => void;
+  available?: () => boolean;
+  cooldown?: number;
+  nextScene?: 'end' | SceneTable<K>;
+}
+
+interface SetpieceBase<K extends string> {
+  notification?: string;
+  reward?: CostMap;
+  onLoad?: () => void;
+  loot?: LootTable;
+  buttons?: Record<string, SetpieceButton<K>>;
+}
+
+export interface SetpieceStory<K extends string> extends SetpieceBase<K> {
+  combat?: false;
+  text: string[];
+}
+
+export interface SetpieceFight<K extends string> extends SetpieceBase<K> {
+  combat: true;
+  /** the record's name for the enemy; not shown */
+  enemy: string;
+  chara: string;
+  health: number;
+  damage: number;
+  hit: number;
+  attackDelay: number;
+  ranged?: boolean;
+  plural?: boolean;
+}
+
+export type SetpieceScene<K extends string> = SetpieceStory<K> | SetpieceFight<K>;
+
+/** A landmark's event; K names its scenes other than "start". */
+export interface SetpieceEvent<K extends string = never> {
+  title: string;
+  scenes: Record<'start' | K, SetpieceScene<'start' | K>>;
+  eventPanel?: HTMLElement | null;
+}
+
 export interface EventOptions {
   width?: string | number;
 }
+
+/** One-shot timers of visits and fights (a wanderer's return, a stun, a victory's
+ * display) that the end of the game must cancel: they arm them through `later`. */
+export const EventTimers = {
+  handles: new Set<ReturnType<typeof setTimeout>>(),
+  later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const handle = setTimeout(() => {
+      EventTimers.handles.delete(handle);
+      fn();
+    }, ms);
+    EventTimers.handles.add(handle);
+    return handle;
+  },
+  clearAll(): void {
+    for (const handle of EventTimers.handles) clearTimeout(handle);
+    EventTimers.handles.clear();
+  },
+};
 
 /** The carried outfit while the map is the active location; null anywhere else. */
 function mapOutfit(): Record<string, unknown> | null {
@@ -131,7 +205,7 @@ export const Events = {
 
   _EVENT_TIME_RANGE: [3, 6] as const,
   _PANEL_FADE: 200,
-  _LEAVE_COOLDOWN: 1,
+  _LEAVE_COOLDOWN: LEAVE_COOLDOWN,
 
   EventPool: [] as EventRecord[],
   /** Open events, the active one first. */
@@ -151,6 +225,10 @@ export const Events = {
   },
   get Outside(): EventRecord[] {
     return OutsideEvents;
+  },
+  /** The landmarks' scenes, by the scene key of their map tile. */
+  get Setpieces(): Record<SetpieceName, EventRecord> {
+    return Setpieces;
   },
   /** The fights of open ground; only triggerFight starts them. */
   get Encounters(): EventRecord[] {
@@ -231,21 +309,6 @@ export const Events = {
     if (scene.combat) Events.startCombat(scene);
     else Events.startStory(scene);
   },
-
-  // stub: built by the landmark scenes issue (only the outpost, without its loot)
-  Setpieces: {
-    outpost: {
-      title: _('An Outpost'),
-      scenes: {
-        start: {
-          text: [_('a safe place in the wilds.')],
-          notification: _('a safe place in the wilds.'),
-          onLoad: () => World.useOutpost(),
-          buttons: { leave: { text: _('leave'), nextScene: 'end' } },
-        },
-      },
-    },
-  } as Record<string, EventRecord>,
 
   startStory(scene: StoryScene): void {
     const desc = byId(Events.eventPanel(), 'description');

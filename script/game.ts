@@ -5,10 +5,12 @@ import { Events } from './events';
 import { Room } from './room';
 import { Outside } from './outside';
 import { Path } from './path';
+import { Ship } from './ship';
+import { Space } from './space';
 
 export function start(): void {
   Localization.init();
-  Engine.modules = { Events, Room, Outside, Path };
+  Engine.modules = { Events, Room, Outside, Path, Ship, Space };
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', () => Engine.setup(), { once: true });
   } else {

@@ -7,6 +7,7 @@ import { StateManager, isRecord } from './state_manager';
 import { Notifications } from './notifications';
 import { Button } from './Button';
 import { Events } from './events';
+import { setpieceFor } from './events/setpieces';
 import { Room } from './room';
 import { Path } from './path';
 import { World, type Pos, type WorldRecord } from './world';
@@ -165,8 +166,12 @@ export const Trip = {
     const landmark = Object.prototype.hasOwnProperty.call(World.LANDMARKS, code) ? World.LANDMARKS[code] : undefined;
     if (landmark) {
       if (code === World.TILE.OUTPOST && World.outpostUsed()) return;
-      Events.startEvent(Events.Setpieces[landmark.scene]);
-      return;
+      // a scene this game does not know (an old or edited save) leaves open ground
+      const scene = setpieceFor(landmark.scene);
+      if (scene) {
+        Events.startEvent(scene);
+        return;
+      }
     }
     if (World.useSupplies()) World.checkFight();
   },

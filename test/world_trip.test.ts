@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { World } from '../script/world';
 import { Engine } from '../script/engine';
-import { Events } from '../script/events';
+import { Events, type EventRecord } from '../script/events';
 import { Path } from '../script/path';
 import { Room } from '../script/room';
 import { Button } from '../script/Button';
@@ -351,15 +351,24 @@ describe('landmarks and outposts', () => {
     ['P', 'outpost'],
   ])('a step onto %s opens the scene "%s"', (code, scene) => {
     const seams = spySeams();
-    const record = { title: scene, scenes: { start: {} } };
-    const kept = Events.Setpieces[scene];
-    Events.Setpieces[scene] = record;
     startTrip({ map: handMap({ '31,30': code }) });
     walk('e');
-    expect(seams.event).toHaveBeenCalledWith(record);
+    expect(seams.event).toHaveBeenCalledWith((Events.Setpieces as Record<string, EventRecord>)[scene]);
     expect(World.water).toBe(10);
-    if (kept) Events.Setpieces[scene] = kept;
-    else delete Events.Setpieces[scene];
+  });
+
+  it('a landmark whose scene the game does not know warns and counts as open ground', () => {
+    const seams = spySeams();
+    const log = vi.spyOn(Engine, 'log');
+    startTrip({ map: handMap({ '31,30': 'H' }), outfit: { 'cured meat': 5 } });
+    World.LANDMARKS.H = { ...World.LANDMARKS.H, scene: 'nowhere' };
+    walk('e');
+    expect(seams.event).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^WARNING: .*nowhere/));
+    // the step drank like any step on open ground, and the trip goes on
+    expect(World.water).toBe(9);
+    walk('e');
+    expect(World.curPos).toEqual({ x: 32, y: 30 });
   });
 
   it('an outpost fills the water once per trip, and opens again on the next trip', () => {

@@ -49,3 +49,19 @@ export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?:
     },
   };
 }
+
+// The frame loop of the ascent: one callback per drawn frame, with the time in ms.
+export function nextFrame(cb: (now: number) => void): number {
+  if (typeof globalThis.requestAnimationFrame === 'function') return globalThis.requestAnimationFrame(cb);
+  return setTimeout(() => cb(now()), 16) as unknown as number;
+}
+
+export function cancelFrame(handle: number | undefined): void {
+  if (handle === undefined) return;
+  if (typeof globalThis.cancelAnimationFrame === 'function') globalThis.cancelAnimationFrame(handle);
+  clearTimeout(handle as unknown as ReturnType<typeof setTimeout>);
+}
+
+export function now(): number {
+  return globalThis.performance?.now() ?? Date.now();
+}
