@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, shot, test } from './support';
+import { expect, openGame, savedState, settle, shot, test } from './support';
 
 // A village of a few huts whose wanderer has found a ruined city two steps north.
 const CITY = { x: 30, y: 28 };
@@ -33,24 +33,6 @@ function draws(page: Page, r: number): Promise<void> {
   return page.evaluate((v) => {
     Math.random = () => v;
   }, r);
-}
-
-/**
- * Waits for the event panel's fades and bars to be drawn to their end. The embark button's
- * two-minute cooldown keeps running on the hidden path panel, so the whole page never settles.
- */
-async function settlePanel(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document.getAnimations().filter((a) => {
-            const target = (a.effect as KeyframeEffect | null)?.target as Element | null | undefined;
-            return a.playState === 'running' && !!target?.closest('.eventPanel');
-          }).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** The map window's rows as the player reads them. */
@@ -92,7 +74,7 @@ test('through the hospital to an end scene: the city is cleared, the cell an out
   await expect(panel.locator('#leave')).toHaveText(/leave city/);
   expect((await savedState(page)).game.cityCleared).toBe(true);
   await page.clock.runFor(1000); // the leave button's first second
-  await settlePanel(page);
+  await settle(page);
   await shot(page, 'city-end-scene');
 
   await draws(page, 0.99);
@@ -122,7 +104,7 @@ test('through the hospital to an end scene: the city is cleared, the cell an out
   await draws(page, 0.99);
   await page.clock.runFor(5 * 60_000);
   await expect(panel.locator('.eventTitle')).toHaveText('A Military Raid');
-  await settlePanel(page);
+  await settle(page);
   await shot(page, 'city-military-raid');
 });
 
@@ -154,7 +136,7 @@ test('the old man of the hospital: a fight, its loot, and the city cleared three
   await page.clock.runFor(2000); // the blow, and the victory a moment after
   await expect(panel.locator('#continue')).toBeVisible();
   await expect(panel.locator('#leave')).toHaveText(/leave city/);
-  await settlePanel(page);
+  await settle(page);
   await shot(page, 'city-old-man-won');
 
   await page.clock.runFor(1000);
