@@ -51,11 +51,20 @@ export async function shot(page: Page, name: string, options: { fullPage?: boole
 }
 
 /**
- * Waits until the browser has drawn every running animation to its end. Fades and slides
- * run on the browser's own animation clock, which the paused page clock does not hold.
+ * Waits until the browser has drawn every running animation on screen to its end. Fades and
+ * slides run on the browser's own animation clock, which the paused page clock does not hold.
+ * A bar on a hidden panel (the embark button's long cooldown during a trip) shows nothing.
  */
 export async function settle(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return a.playState === 'running' && (!target || target.checkVisibility());
+          }).length,
+      ),
+    )
     .toBe(0);
 }

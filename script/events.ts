@@ -13,12 +13,18 @@ import { Path } from './path';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
 import { RoomEvents } from './events/room';
+import { Setpieces, type SetpieceName } from './events/setpieces';
+import { LEAVE_COOLDOWN } from './events/setpieces_common';
+import { buildEncounters } from './events/encounters';
+import { Combat } from './events/combat';
+import { Loot } from './events/loot';
 import type { StateUpdate } from './types';
+import type { CostMap, ItemName } from './catalogue';
 
 export type ItemMap = Record<string, number>;
 
 /** Cumulative thresholds (above 0, at most 1) to scene names. */
-export type SceneTable = Record<number, string>;
+export type SceneTable<K extends string = string> = Record<number, K>;
 
 export interface LootRow {
   min: number;
@@ -78,6 +84,59 @@ export interface EventRecord {
   eventPanel?: HTMLElement | null;
 }
 
+// The landmarks' tables in a stricter form of the records above: each names its scene
+// keys as a type parameter and its items by name, so a next scene that does not exist,
+// a misspelt item or a fight without its enemy does not compile. Every such table is
+// also an EventRecord.
+
+export type LootTable = Partial<Record<ItemName, LootRow>>;
+
+export interface SetpieceButton<K extends string> {
+  text: string;
+  cost?: CostMap;
+  reward?: CostMap;
+  notification?: string;
+  onChoose?: () => void;
+  available?: () => boolean;
+  cooldown?: number;
+  nextScene?: 'end' | SceneTable<K>;
+}
+
+interface SetpieceBase<K extends string> {
+  notification?: string;
+  reward?: CostMap;
+  onLoad?: () => void;
+  loot?: LootTable;
+  buttons?: Record<string, SetpieceButton<K>>;
+}
+
+export interface SetpieceStory<K extends string> extends SetpieceBase<K> {
+  combat?: false;
+  text: string[];
+}
+
+export interface SetpieceFight<K extends string> extends SetpieceBase<K> {
+  combat: true;
+  /** the record's name for the enemy; not shown */
+  enemy: string;
+  chara: string;
+  health: number;
+  damage: number;
+  hit: number;
+  attackDelay: number;
+  ranged?: boolean;
+  plural?: boolean;
+}
+
+export type SetpieceScene<K extends string> = SetpieceStory<K> | SetpieceFight<K>;
+
+/** A landmark's event; K names its scenes other than "start". */
+export interface SetpieceEvent<K extends string = never> {
+  title: string;
+  scenes: Record<'start' | K, SetpieceScene<'start' | K>>;
+  eventPanel?: HTMLElement | null;
+}
+
 export interface EventOptions {
   width?: string | number;
 }
@@ -118,6 +177,7 @@ function el(tag: string, id?: string, className?: string): HTMLElement {
   return e;
 }
 
+let encounters: EventRecord[] | undefined;
 // Events whose panel is fading out: they are still open, but take no more taps.
 const closing = new WeakSet<EventRecord>();
 
@@ -127,7 +187,7 @@ export const Events = {
 
   _EVENT_TIME_RANGE: [3, 6] as const,
   _PANEL_FADE: 200,
-  _LEAVE_COOLDOWN: 1,
+  _LEAVE_COOLDOWN: LEAVE_COOLDOWN,
 
   EventPool: [] as EventRecord[],
   /** Open events, the active one first. */
@@ -147,6 +207,24 @@ export const Events = {
   },
   get Outside(): EventRecord[] {
     return OutsideEvents;
+  },
+  /** The landmarks' scenes, by the scene key of their map tile. */
+  get Setpieces(): Record<SetpieceName, EventRecord> {
+    return Setpieces;
+  },
+  /** The fights of open ground; only triggerFight starts them. */
+  get Encounters(): EventRecord[] {
+    encounters ??= buildEncounters();
+    return encounters;
+  },
+
+  ...Combat,
+  ...Loot,
+
+  triggerFight(): void {
+    const possible = Events.Encounters.filter((e) => e.isAvailable?.() === true);
+    if (possible.length === 0) return;
+    Events.startEvent(possible[Math.floor(Math.random() * possible.length)]);
   },
 
   init(options?: Record<string, unknown>): void {
@@ -214,12 +292,6 @@ export const Events = {
     else Events.startStory(scene);
   },
 
-  /** Fights come with the expedition; until then a fight scene shows nothing. */
-  startCombat(_scene: FightScene): void {},
-
-  /** The take box comes with the expedition's loot. */
-  drawLoot(_loot: Record<string, LootRow>): void {},
-
   startStory(scene: StoryScene): void {
     const desc = byId(Events.eventPanel(), 'description');
     if (!desc) return;
@@ -238,8 +310,8 @@ export const Events = {
     Events.drawButtons(scene);
   },
 
-  drawButtons(scene: SceneRecord): void {
-    const row = byId(Events.eventPanel(), 'buttons');
+  drawButtons(scene: SceneRecord, panel?: HTMLElement | null): void {
+    const row = byId(panel === undefined ? Events.eventPanel() : panel, 'buttons');
     if (!row) return;
     for (const [id, entry] of Object.entries(scene.buttons ?? {})) {
       const caption = entry.cost
@@ -329,10 +401,12 @@ export const Events = {
     return best === undefined ? undefined : table[best];
   },
 
-  endEvent(): void {
-    const event = Events.activeEvent();
-    if (!event || closing.has(event)) return;
+  endEvent(which?: EventRecord): void {
+    const event = which ?? Events.activeEvent();
+    if (!event || closing.has(event) || !Events.eventStack.includes(event)) return;
     closing.add(event);
+    // nothing of a fight outlives its panel
+    Events.stopFight(event);
     const panel = event.eventPanel;
     const finish = () => {
       panel?.remove();

@@ -57,4 +57,18 @@ export const Prestige = {
     StateManager.set('previous.stores', carry.stores);
     StateManager.set('previous.score', carry.score);
   },
+
+  /** The cache's hoard: every carried-over count back into the village stores, once. */
+  collectStores(): void {
+    const list = StateManager.get('previous.stores');
+    if (!Array.isArray(list)) return;
+    const counts: Record<string, StateValue> = {};
+    Prestige.storesMap.forEach((row, i) => {
+      counts[row.store] = list[i];
+    });
+    // Emptied before the write that adds the stores, so that one save holds both: a page
+    // closed right after can not bring the hoard back. An entry that is no number adds nothing.
+    list.length = 0;
+    StateManager.addM('stores', counts);
+  },
 };
