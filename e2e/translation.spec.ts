@@ -205,3 +205,33 @@ test.describe('English', () => {
     expect(await width(page, '#stokeButton')).toBe(80 + BOX);
   });
 });
+
+test.describe('the width sets', () => {
+  // [code, room buttons, outside buttons, workers list]
+  const SETS: [string, number, number, number | null][] = [
+    ['de', 100, 115, null],
+    ['ru', 100, 115, 180],
+    ['uk', 115, 115, null],
+    ['zh_cn', 90, 90, null],
+    ['pl', 80, 80, null],
+  ];
+  for (const [code, room, outside, workers] of SETS) {
+    test(`${code}: room buttons ${room}, outside buttons ${outside}`, async ({ page }) => {
+      await openGame(page, village(), `./?lang=${code}`);
+      await expect(page.locator('#build_trap')).toBeVisible();
+      expect(await width(page, '#build_trap')).toBe(room + BOX);
+      await page.locator('#location_outside').click();
+      await expect(page.locator('#gatherButton')).toBeVisible();
+      expect(await width(page, '#gatherButton')).toBe(outside + BOX);
+      if (workers !== null) {
+        expect(await page.locator('#workers').evaluate((el) => getComputedStyle(el).width)).toBe(`${workers}px`);
+      }
+    });
+  }
+
+  test('the language screen takes the widths of the language the page still carries', async ({ page }) => {
+    await page.goto('./?lang=uk');
+    await expect(page.locator('#setup .button')).toHaveCount(14);
+    expect(await width(page, '#setup .button')).toBe(115 + BOX);
+  });
+});
