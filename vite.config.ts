@@ -1,9 +1,32 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+/**
+ * The language tables and style overrides go beside the page as they are: the page
+ * requests only the chosen language's files, at start, before the game's code.
+ */
+function languageFiles(): Plugin {
+  return {
+    name: 'korvane-language-files',
+    apply: 'build',
+    generateBundle() {
+      const lang = resolve(__dirname, 'lang');
+      for (const code of readdirSync(lang, { withFileTypes: true })) {
+        if (!code.isDirectory()) continue;
+        for (const file of ['strings.js', 'main.css']) {
+          const path = resolve(lang, code.name, file);
+          if (existsSync(path)) this.emitFile({ type: 'asset', fileName: `lang/${code.name}/${file}`, source: readFileSync(path) });
+        }
+      }
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
+  plugins: [languageFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,40 +1,40 @@
 // Entry: choose the language, install its table and style override, and only then
 // load the game, so every text the game builds is already translated.
 import { _ } from './translate';
-import { chooseLanguage } from './language';
+import { chooseLanguage, languageFiles } from './language';
 
-const tables = import.meta.glob<{ default: Record<string, string> }>('../lang/*/strings.js');
-const overrides = import.meta.glob<string>('../lang/*/main.css', { query: '?url', import: 'default' });
+// A table file is a plain script that calls _.setTranslation.
+(globalThis as { _?: typeof _ })._ = _;
 
-async function loadLanguage(code: string): Promise<void> {
-  if (code === 'en') return;
-  const table = tables[`../lang/${code}/strings.js`];
-  if (table) {
-    try {
-      _.setTranslation((await table()).default);
-    } catch (e) {
-      console.error('language table failed to load', e);
-    }
-  }
-  const css = overrides[`../lang/${code}/main.css`];
-  if (css) {
+/** Resolves once the file has loaded or failed: a file that fails leaves the game in English. */
+function add(el: HTMLScriptElement | HTMLLinkElement): Promise<void> {
+  return new Promise((resolve) => {
+    el.addEventListener('load', () => resolve(), { once: true });
+    el.addEventListener('error', () => resolve(), { once: true });
+    document.head.appendChild(el);
+  });
+}
+
+function loadLanguage(code: string): Promise<unknown> {
+  const files = languageFiles(code);
+  if (!files) return Promise.resolve();
+  const script = document.createElement('script');
+  script.src = files.table;
+  const loading: Promise<void>[] = [add(script)];
+  if (files.override) {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
-    link.href = await css();
-    const loaded = new Promise<void>((resolve) => {
-      link.onload = () => resolve();
-      link.onerror = () => resolve();
-    });
-    document.head.appendChild(link);
-    await loaded;
+    link.href = files.override;
+    loading.push(add(link));
   }
+  return Promise.all(loading);
 }
 
 async function boot(): Promise<void> {
   try {
     await loadLanguage(chooseLanguage());
   } catch (e) {
-    // a table or override that cannot be fetched must not keep the game from starting
+    // nothing about a language may keep the game from starting
     console.error('language failed to load', e);
   }
   const { start } = await import('./game');

@@ -324,6 +324,7 @@ export const Engine = {
 
   getIncomeMsg(amount: number, delay: number): string {
     const sign = amount > 0 ? '+' : '';
+    // TRANSLATORS: an income rate: {0} is the amount with its sign ("+2", "-1"), {1} the seconds between payouts
     return _('{0} per {1}s', sign + String(amount), String(delay));
   },
 

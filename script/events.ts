@@ -460,6 +460,7 @@ export const Events = {
     if (Events.BLINK_INTERVAL !== false) Events.stopTitleBlink();
     let shown = document.title;
     Events.BLINK_INTERVAL = setInterval(() => {
+      // TRANSLATORS: the page title blinks to this while an event waits for the player
       const flash = _('*** EVENT ***');
       // Remember the title of the location now on screen, not the one at the start.
       if (document.title !== flash) shown = document.title;

@@ -65,6 +65,7 @@ const JOB_MAP: Readonly<Partial<Record<BuildingName | MineName, readonly WorkerK
 
 // Cumulative bounds of one uniform draw.
 const TRAP_DROPS: readonly TrapDrop[] = [
+  // TRANSLATORS: what the traps hold, each after "the traps contain ", with ", " or " and " between
   { rollUnder: 0.5, name: 'fur', message: _('scraps of fur') },
   { rollUnder: 0.75, name: 'meat', message: _('bits of meat') },
   { rollUnder: 0.85, name: 'scales', message: _('strange scales') },
@@ -75,6 +76,7 @@ const TRAP_DROPS: readonly TrapDrop[] = [
 
 // [most huts for the title, title]
 const TITLES: readonly [number, string][] = [
+  // TRANSLATORS: the name of the forest outside, a proper name: usually kept as it is
   [0, _('D Ezedid Arozor')],
   [1, _('A Lonely Hut')],
   [4, _('A Tiny Village')],
@@ -240,6 +242,7 @@ export const Outside = {
     }
 
     const pop = childById(village, 'population');
+    // TRANSLATORS: the population label; the count and "/" and the most the huts hold follow at once, so keep the final blank
     if (pop) pop.textContent = _('pop ') + zero('game.population') + '/' + Outside.getMaxPopulation();
 
     const hasHuts = building('hut') > 0;
@@ -553,9 +556,11 @@ export const Outside = {
       drops[drop.name] = had + 1;
     }
 
+    // TRANSLATORS: the catch follows at once ("scraps of fur", "bits of meat" ...), so keep the final blank
     let s = _('the traps contain ');
     msg.forEach((phrase, i) => {
       if (msg.length > 1 && i > 0 && i < msg.length - 1) s += ', ';
+      // TRANSLATORS: stands between the last two things caught in the traps: keep both blanks
       else if (msg.length > 1 && i === msg.length - 1) s += _(' and ');
       s += phrase;
     });

@@ -221,7 +221,9 @@ export const Path = {
     }
     Engine.event('progress', 'path');
     const dir = World.dir ?? savedShipDirection();
-    if (dir) Notifications.notify(Room, _('the compass points ' + dir));
+    // the eight completed texts are listed whole in localization
+    const points = 'the compass points ' + dir;
+    if (dir) Notifications.notify(Room, _(points));
   },
 
   // ---- the bag ----

@@ -45,11 +45,13 @@ function levels<K extends string>(names: readonly K[], texts: readonly string[])
 
 export const FireEnum = levels(
   ['Dead', 'Smoldering', 'Flickering', 'Burning', 'Roaring'] as const,
+  // TRANSLATORS: the fire's five levels, shown only as {0} of "the fire is {0}": translate them with it
   [_('dead'), _('smoldering'), _('flickering'), _('burning'), _('roaring')],
 );
 
 export const TempEnum = levels(
   ['Freezing', 'Cold', 'Mild', 'Warm', 'Hot'] as const,
+  // TRANSLATORS: the room's five temperatures, shown only as {0} of "the room is {0}": translate them with it
   [_('freezing'), _('cold'), _('mild'), _('warm'), _('hot')],
 );
 
@@ -313,7 +315,9 @@ export const Room = {
 
     Engine._incomeTimeout = setTimeout(() => StateManager.collectIncome(), 1000);
 
+    // TRANSLATORS: {0} is one of "freezing", "cold", "mild", "warm", "hot": the frame and its words make one sentence
     Notifications.notify(Room, _('the room is {0}', temperature().text));
+    // TRANSLATORS: {0} is one of "dead", "smoldering", "flickering", "burning", "roaring": the frame and its words make one sentence
     Notifications.notify(Room, _('the fire is {0}', fire().text));
   },
 
@@ -524,7 +528,9 @@ export const Room = {
     for (const [item, amount] of Object.entries(cost) as [string, number][]) {
       const have = held(item);
       if (have < amount) {
-        Notifications.notify(Room, _('not enough ' + item));
+        // the whole texts stand in localization.ts, so the catalogues carry each of them
+        const short = 'not enough ' + item;
+        Notifications.notify(Room, _(short));
         return false;
       }
       after[item] = have - amount;

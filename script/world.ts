@@ -77,6 +77,7 @@ function landmarkRows(withCache: boolean): [string, LandmarkRecord][] {
   const row = (num: number, minRadius: number, maxRadius: number, scene: string, label: string): LandmarkRecord =>
     ({ num, minRadius, maxRadius, scene, label });
   const rows: [string, LandmarkRecord][] = [
+    // TRANSLATORS: labels of the map's legend: write "&nbsp;" between words, never a plain blank
     [TILE.OUTPOST, row(0, 0, 0, 'outpost', _('An&nbsp;Outpost'))],
     [TILE.IRON_MINE, row(1, 5, 5, 'ironmine', _('Iron&nbsp;Mine'))],
     [TILE.COAL_MINE, row(1, 10, 10, 'coalmine', _('Coal&nbsp;Mine'))],

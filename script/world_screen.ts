@@ -304,6 +304,7 @@ export const MapScreen = {
 
   createItemDiv(name: string, num: number): HTMLElement {
     const box = div(supplyId(name), 'supplyItem');
+    // TRANSLATORS: a carried supply on the map's bar: {0} is the item, {1} the count, as in "water:10".
     box.textContent = _('{0}:{1}', _(name), num);
     return box;
   },
