@@ -42,6 +42,7 @@ interface StarLayer {
   tiles: [HTMLElement, HTMLElement];
   speed: number;
   start: number;
+  offset?: number;
 }
 
 const DARK = { from: '#272823', to: '#EEEEEE', text: '#272823' };
@@ -591,7 +592,10 @@ export const Space = {
   moveStars(t: number): void {
     for (const layer of Space._layers) {
       // the two tiles hold the same stars, so the jump back to the start shows nothing
-      const offset = (((t - layer.start) % layer.speed) / layer.speed) * Space.STAR_HEIGHT;
+      // Whole pixels: a layer of text at a fraction of a pixel is drawn again on every frame.
+      const offset = Math.round((((t - layer.start) % layer.speed) / layer.speed) * Space.STAR_HEIGHT);
+      if (offset === layer.offset) continue;
+      layer.offset = offset;
       layer.el.style.transform = `translateY(${offset}px)`;
     }
   },
