@@ -577,8 +577,10 @@ export const Space = {
     for (const tile of tiles) {
       const star = div(undefined, 'star');
       star.textContent = '.';
-      star.style.top = `${top}px`;
-      star.style.left = `${left}px`;
+      // placed by margins in one grid cell, not positioned: hundreds of positioned
+      // elements would each be walked on every frame that moves the layer
+      star.style.marginTop = `${top}px`;
+      star.style.marginLeft = `${left}px`;
       tile.appendChild(star);
     }
     if (n >= Space.NUM_STARS) return;
