@@ -42,6 +42,7 @@ interface StarLayer {
   tiles: [HTMLElement, HTMLElement];
   speed: number;
   start: number;
+  offset?: number;
 }
 
 const DARK = { from: '#272823', to: '#EEEEEE', text: '#272823' };
@@ -576,8 +577,10 @@ export const Space = {
     for (const tile of tiles) {
       const star = div(undefined, 'star');
       star.textContent = '.';
-      star.style.top = `${top}px`;
-      star.style.left = `${left}px`;
+      // placed by margins in one grid cell, not positioned: hundreds of positioned
+      // elements would each be walked on every frame that moves the layer
+      star.style.marginTop = `${top}px`;
+      star.style.marginLeft = `${left}px`;
       tile.appendChild(star);
     }
     if (n >= Space.NUM_STARS) return;
@@ -591,7 +594,10 @@ export const Space = {
   moveStars(t: number): void {
     for (const layer of Space._layers) {
       // the two tiles hold the same stars, so the jump back to the start shows nothing
-      const offset = (((t - layer.start) % layer.speed) / layer.speed) * Space.STAR_HEIGHT;
+      // Whole pixels: a layer of text at a fraction of a pixel is drawn again on every frame.
+      const offset = Math.round((((t - layer.start) % layer.speed) / layer.speed) * Space.STAR_HEIGHT);
+      if (offset === layer.offset) continue;
+      layer.offset = offset;
       layer.el.style.transform = `translateY(${offset}px)`;
     }
   },
