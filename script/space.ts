@@ -149,6 +149,7 @@ export const Space = {
 
     const hull = div('hullRemaining');
     const key = div(undefined, 'row_key');
+    // TRANSLATORS: the hull counter during the ascent, followed by the points left; it keeps its trailing blank (the ship's row says "hull:").
     key.textContent = _('hull: ');
     hull.append(key, div(undefined, 'row_val'));
 
@@ -536,6 +537,7 @@ export const Space = {
     document.getElementById('wrapper')?.remove();
     document.getElementById('notifications')?.remove();
 
+    // TRANSLATORS: the link on the end screen that starts a new game; lower case with a full stop, like the log's messages.
     const restart = line(_('restart.'));
     restart.classList.add('endGameRestart');
     restart.addEventListener('click', () => Engine.deleteSave());
