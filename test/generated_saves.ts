@@ -11,6 +11,7 @@ import { Engine } from '../script/engine';
 import { StateManager, isRecord } from '../script/state_manager';
 import { Notifications } from '../script/notifications';
 import { Room } from '../script/room';
+import { World } from '../script/world';
 import { Craftables, TradeGoods } from '../script/catalogue';
 import { SKELETON } from './support';
 import type { StateRecord, StateValue } from '../script/types';
@@ -138,7 +139,7 @@ function readable(text: string): StateRecord | null {
 }
 
 // Each module's page-load values, put back before each start as a page load would.
-const MODULES = [Engine, StateManager, Notifications, Room] as object[];
+const MODULES = [Engine, StateManager, Notifications, Room, World] as object[];
 const pageLoad = new Map<object, Map<string, unknown>>();
 function snapshot(): void {
   for (const m of [...MODULES, ...Object.values(Engine.modules)]) {
@@ -175,6 +176,8 @@ function boot(text: string): void {
   localStorage.setItem('init', '1');
   localStorage.setItem('gameState', text);
   start();
+  // until the path exists, the map is read here as its start-up step will read it
+  if (!Engine.modules.Path && (StateManager.get('stores.compass', true) as number) > 0) World.init();
   snapshot();
 }
 
@@ -200,6 +203,26 @@ function usableStores(tree: StateRecord): [string, number][] {
 }
 
 export function generatedSaves(part: number): void {
+/** A current save loses no key of its categories: what is damaged is mended in place, never dropped. */
+function keepsItsKeys(parsed: StateRecord): void {
+  for (const cat of ['features', 'stores', 'character', 'income', 'game', 'playStats', 'previous', 'outfit']) {
+    const was = parsed[cat];
+    const now = StateManager.State[cat];
+    if (!isRecord(was) || !isRecord(now)) continue;
+    for (const key of Object.keys(was)) {
+      if (!Object.prototype.hasOwnProperty.call(now, key)) throw new Error(`${cat}.${key} was dropped`);
+    }
+  }
+  const buildings = parsed.game && isRecord(parsed.game) ? parsed.game.buildings : undefined;
+  if (isRecord(buildings)) {
+    for (const [name, n] of Object.entries(buildings)) {
+      if (typeof n === 'number' && Number.isInteger(n) && n >= 0 && !['__proto__', 'constructor', 'prototype'].includes(name)) {
+        expect(StateManager.get(`game.buildings["${name}"]`)).toBe(n);
+      }
+    }
+  }
+}
+
 describe(`generated saves, part ${part} of ${PARTS}`, () => {
   beforeAll(() => {
     vi.useFakeTimers();
@@ -225,6 +248,7 @@ describe(`generated saves, part ${part} of ${PARTS}`, () => {
         storesAreSound(StateManager.get('stores'));
         if (parsed !== null) {
           for (const [item, n] of usableStores(parsed)) expect(StateManager.get(`stores["${item}"]`)).toBe(n);
+          if (parsed.version === 1.3) keepsItsKeys(parsed);
         }
 
         vi.advanceTimersByTime(1000); // one tick of income
