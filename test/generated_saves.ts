@@ -227,7 +227,10 @@ describe(`generated saves, part ${part} of ${PARTS}`, () => {
   beforeAll(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // a failure the game swallows and reports is a failure all the same
+    vi.spyOn(console, 'error').mockImplementation((...a) => {
+      throw new Error('console.error: ' + a.map(String).join(' '));
+    });
     boot(JSON.stringify({ version: 1.3 })); // registers the game's modules for the snapshot
   });
   afterAll(() => {
