@@ -236,7 +236,8 @@ export async function monkey(page: Page, run: Run): Promise<{ actions: number; t
           (e) => String(e),
         );
         if (missed) {
-          actions.push(`   (not tapped: ${missed.split('\n')[0].slice(0, 80)})`);
+          const why = missed.split('\n').find((l) => /intercepts|outside of the viewport|not visible/.test(l)) ?? missed.split('\n')[0];
+          actions.push(`   (not tapped: ${why.trim().slice(0, 100)})`);
           // the collapsed log covers the bottom of the screen; the page must scroll every control above it
           if (/id="notifications"[^\n]*intercepts pointer events/.test(missed) && (await inPage(page, logCollapsed, undefined))) {
             fail(`${label} lies under the log`);
