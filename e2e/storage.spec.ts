@@ -156,13 +156,14 @@ test('a save too big for the store keeps the game going and the old save whole',
       }
     }
   });
-  const before = await page.evaluate(() => localStorage.getItem('gameState'));
   await page.locator('#stokeButton').click();
   await page.clock.runFor(30_000);
-  await expect(page.locator('#roomPanel')).toBeVisible();
-  const after = await page.evaluate(() => localStorage.getItem('gameState'));
-  expect(after === before || JSON.parse(after!).stores.wood === 39).toBe(true);
-  expect(() => JSON.parse(after!)).not.toThrow();
+  await expect(page.locator('#row_wood .row_val')).toHaveText('39');
+  // whatever was stored last is a whole save, never a torn one
+  const after = await savedState(page);
+  expect(after.version).toBe(1.3);
+  expect([39, 40]).toContain(after.stores.wood);
+  expect(after.game.builder.level).toBe(4);
   await expectCalmLog(page);
   expect(errors).toEqual([]);
 });
