@@ -100,7 +100,10 @@ export const Engine = {
     const inMemory = !Storage.available();
     // Without storage "init" can never stick: show no language screen, let init decide
     // between the warning page and a game played in memory.
-    if (Storage.getItem('init') !== null || inMemory) {
+    // A store that cannot keep "init" would bring the screen back after every choice:
+    // the language the choice put in the address stands in for it.
+    const chosen = () => Address.langParam() !== null && !Storage.keepsWrites();
+    if (Storage.getItem('init') !== null || inMemory || chosen()) {
       hide(setupEl);
       Engine.init();
       return;

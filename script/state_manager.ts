@@ -56,11 +56,27 @@ export const StateManager = {
       }
       StateManager.set(cat, {});
     }
+    StateManager.repairStores();
     Dispatch<StateUpdate>('stateUpdate').subscribe(StateManager.handleStateUpdates);
   },
 
   handleStateUpdates(_e: StateUpdate): void {
     // the tree itself reacts to nothing
+  },
+
+  /** A damaged save can hold any value as a count; every store leaves here a count within 0 and the maximum. */
+  repairStores(): void {
+    const stores = StateManager.State.stores;
+    if (!isRecord(stores)) return;
+    for (const item of Object.keys(stores)) {
+      const v = stores[item];
+      if (isNumber(v) && v >= 0 && v <= StateManager.MAX_STORE) continue;
+      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+      const sound = Number.isNaN(n) ? 0 : Math.min(Math.max(n, 0), StateManager.MAX_STORE);
+      Engine.log(`WARNING: state:stores["${item}"] held ${String(v)}. Set to ${sound} instead.`);
+      // defined, not assigned: a save's own "__proto__" key must stay a plain key
+      Object.defineProperty(stores, item, { value: sound, enumerable: true, writable: true, configurable: true });
+    }
   },
 
   getCategory(path: string): string {

@@ -165,10 +165,11 @@ describe('writes made while the stores are drawn', () => {
     expect(StateManager.get('stores.fur')).toBe(0);
     expect(StateManager.get('game.thieves')).toBe(1);
     expect(incomeLine('row_wood')).toBe('thieves:-10 per 10s ');
-    // the corrections and the start come after the redraw, each with its own notice
+    // the tree's own start-up mends the bad counts; the thieves start after the redraw
+    expect(StateManager.get('stores.bolas')).toBe(0);
     const paths = fired.mock.calls.map((c) => c[0]);
     const after = paths.slice(paths.indexOf('game.fire'));
-    expect(after).toEqual(expect.arrayContaining(['stores["fur"]', 'stores["bolas"]', 'game.thieves', 'income["thieves"]']));
+    expect(after).toEqual(expect.arrayContaining(['game.thieves', 'income["thieves"]']));
   });
 
   it('leave one village box when a redraw outside any notice corrects a store', () => {
