@@ -76,7 +76,7 @@ export const Button = {
     el.addEventListener('click', () => {
       if (el.classList.contains('disabled')) return;
       Button.cooldown(el);
-      data.handler(el);
+      Engine.batch(() => data.handler(el));
     });
     return el;
   },

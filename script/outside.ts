@@ -570,7 +570,7 @@ function arrow(cls: string, glyph: string, handler: (e: Event) => void): HTMLEle
   const el = document.createElement('div');
   el.className = 'mBtn ' + cls;
   el.textContent = glyph;
-  el.addEventListener('click', handler);
+  el.addEventListener('click', (e) => Engine.batch(() => handler(e)));
   return el;
 }
 

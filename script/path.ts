@@ -120,7 +120,7 @@ function armourName(): string {
 
 function arrow(cls: string, glyph: string, handler: (e: Event) => void): HTMLElement {
   const el = div(undefined, 'mBtn ' + cls, glyph);
-  el.addEventListener('click', handler);
+  el.addEventListener('click', (e) => Engine.batch(() => handler(e)));
   return el;
 }
 

@@ -194,7 +194,7 @@ export const StateManager = {
 
   collectIncome(): void {
     try {
-      StateManager.tickIncome();
+      Engine.batch(() => StateManager.tickIncome());
     } catch (e) {
       Engine.log('WARNING: income tick failed: ' + String(e));
       console.error(e);

@@ -148,6 +148,8 @@ async function instrument(page: Page): Promise<void> {
       if (key === 'gameState') saves++;
       return real.call(this, key, value);
     };
+    // the page clock fakes performance.now; keep the real one
+    const now = performance.now.bind(performance);
     let observer: MutationObserver | undefined;
     w.__tap = (selector: string) => {
       const el = document.querySelector(selector) as HTMLElement | null;
@@ -158,11 +160,11 @@ async function instrument(page: Page): Promise<void> {
       }
       observer.takeRecords();
       const before = saves;
-      const t0 = performance.now();
+      const t0 = now();
       el.click();
       // the style and layout the tap leaves for the next frame belong to its cost
       void document.body.getBoundingClientRect().height;
-      const t1 = performance.now();
+      const t1 = now();
       return { ms: t1 - t0, saves: saves - before, mutations: observer.takeRecords().length };
     };
   });
@@ -198,7 +200,8 @@ async function eventButton(page: Page): Promise<string> {
     if (sel) return sel;
     await page.clock.runFor(30_000);
   }
-  throw new Error('no event came');
+  const open = await page.evaluate(() => document.querySelector('#event')?.textContent ?? 'no panel');
+  throw new Error(`no event with a button to tap came (${open})`);
 }
 
 const TAPS: TapKind[] = [
@@ -232,7 +235,15 @@ async function taps(browser: Browser): Promise<void> {
   await page.clock.runFor(2_000);
 
   const rows: { name: string; f: TapFigure; worst: number }[] = [];
+  const failed: string[] = [];
   for (const kind of TAPS) {
+    try {
+      await measureKind(kind);
+    } catch (e) {
+      failed.push(`${kind.name}: ${String(e).split('\n')[0]}`);
+    }
+  }
+  async function measureKind(kind: TapKind): Promise<void> {
     await kind.before?.(page);
     await page.clock.runFor(500);
     const figures: TapFigure[] = [];
@@ -253,6 +264,7 @@ async function taps(browser: Browser): Promise<void> {
     });
   }
   await context.close();
+  for (const f of failed) console.log(`  could not measure ${f}`);
 
   rows.sort((a, b) => a.f.ms - b.f.ms);
   const out: Row[] = [];

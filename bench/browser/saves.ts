@@ -49,9 +49,9 @@ export const LATE_SAVE = {
     fire: { value: 4, text: 'roaring' },
     temperature: { value: 4, text: 'hot' },
     builder: { level: 4 },
-    population: 80,
+    population: 60,
     buildings: {
-      trap: 10, cart: 1, hut: 20, lodge: 1, 'trading post': 1, tannery: 1, smokehouse: 1, workshop: 1,
+      trap: 10, cart: 1, hut: 15, lodge: 1, 'trading post': 1, tannery: 1, smokehouse: 1, workshop: 1,
       steelworks: 1, armoury: 1, 'iron mine': 1, 'coal mine': 1, 'sulphur mine': 1,
     },
     workers: {
