@@ -8,6 +8,7 @@ import { Header } from './header';
 import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Room } from './room';
+import { childById, setText } from './dom';
 import { World } from './world';
 import { Craftables, type CatalogueType, type ItemName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
@@ -82,11 +83,6 @@ function div(id?: string, className?: string, text?: string): HTMLElement {
   if (className) el.className = className;
   if (text !== undefined) el.textContent = text;
   return el;
-}
-
-function childById(box: Element, id: string): HTMLElement | null {
-  for (const child of Array.from(box.children)) if (child.id === id) return child as HTMLElement;
-  return null;
 }
 
 /** The carryable items in walking order, with their kinds. */
@@ -259,9 +255,9 @@ export const Path = {
     if (!box) return;
 
     const armour = valueRow(box, 'armourRow', _('armour'), null);
-    armour.querySelector('.row_val')!.textContent = armourName();
+    setText(armour.querySelector('.row_val'), armourName());
     const water = valueRow(box, 'waterRow', _('water'), armour);
-    water.querySelector('.row_val')!.textContent = String(World.getMaxWater());
+    setText(water.querySelector('.row_val'), String(World.getMaxWater()));
 
     Path._freeTenths(); // sets unreadable counts to 0
 
@@ -280,14 +276,14 @@ export const Path = {
         const name = hasOwn(Craftables, item) ? Craftables[item as keyof typeof Craftables].name : undefined;
         Path._insertRow(box, Path.createOutfittingRow(item, n, name ?? _(item)), water);
       } else {
-        row.querySelector('.row_val > span')!.textContent = String(n);
-        row.querySelector('.info')!.textContent = infoText(item, store - n);
+        setText(row.querySelector('.row_val > span'), String(n));
+        setText(row.querySelector('.info'), infoText(item, store - n));
       }
     }
 
     const capacity = Path.getCapacity();
     const bag = byId('bagspace');
-    if (bag) bag.textContent = _('free {0}/{1}', Math.floor((capacity * 10 - weight) / 10), capacity);
+    setText(bag, _('free {0}/{1}', Math.floor((capacity * 10 - weight) / 10), capacity));
 
     Button.setDisabled(byId('embarkButton'), !(chosen('cured meat') > 0));
   },

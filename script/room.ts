@@ -9,6 +9,7 @@ import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Outside } from './outside';
 import { animate } from './platform/animate';
+import { childById, setText } from './dom';
 import {
   Craftables,
   TradeGoods,
@@ -140,11 +141,6 @@ export function rowId(name: string): string {
 
 function rowName(row: Element): string {
   return row.id.slice(4).replace('-', ' ');
-}
-
-function childById(box: Element, id: string): HTMLElement | null {
-  for (const child of Array.from(box.children)) if (child.id === id) return child as HTMLElement;
-  return null;
 }
 
 function makeRow(name: string, count: number): HTMLElement {
@@ -344,9 +340,8 @@ export const Room = {
 
   setTitle(): void {
     const title = fireLevel() < 2 ? _('Korvane') : _('A Firelit Room');
-    if (Engine.activeModule === Room) document.title = title;
-    const tab = byId('location_room');
-    if (tab) tab.textContent = title;
+    if (Engine.activeModule === Room && document.title !== title) document.title = title;
+    setText(byId('location_room'), title);
   },
 
   // ---- the fire ----
@@ -610,8 +605,7 @@ export const Room = {
         row.button = btn;
       }
     } else {
-      const info = row.button.querySelector('.info');
-      if (info) info.textContent = caption;
+      setText(row.button.querySelector('.info'), caption);
       if (atMax && !Button.isDisabled(row.button)) Notifications.notify(Room, row.maxMsg);
     }
     if (row.button) Button.setDisabled(row.button, atMax);
@@ -667,8 +661,7 @@ export const Room = {
         insertRow(box, makeRow(name, value), name);
         madeRow = true;
       } else if (row) {
-        const val = row.querySelector('.row_val');
-        if (val) val.textContent = String(Math.floor(value));
+        setText(row.querySelector('.row_val'), String(Math.floor(value)));
       }
     }
 
@@ -689,7 +682,6 @@ export const Room = {
     for (const row of Array.from(stores.children)) {
       if (!row.classList.contains('storeRow')) continue;
       const name = rowName(row);
-      row.querySelector('.info')?.remove();
       let text = '';
       for (const [source, record] of Object.entries(income)) {
         if (!isRecord(record) || !isRecord(record.stores)) continue;
@@ -698,10 +690,14 @@ export const Room = {
           text += _(source) + ':' + Engine.getIncomeMsg(amount as number, record.delay as number) + ' ';
         }
       }
-      const info = document.createElement('div');
-      info.className = 'info';
-      info.textContent = text;
-      row.appendChild(info);
+      // the line is kept and rewritten only when its text changed
+      let info = row.querySelector('.info');
+      if (!info) {
+        info = document.createElement('div');
+        info.className = 'info';
+        row.appendChild(info);
+      }
+      setText(info, text);
     }
   },
 

@@ -133,7 +133,10 @@ async function startup(browser: Browser): Promise<void> {
 // ---- taps ----
 
 interface TapFigure {
+  /** the handler with the style and layout it leaves */
   ms: number;
+  /** the handler alone */
+  script: number;
   saves: number;
   mutations: number;
 }
@@ -162,10 +165,11 @@ async function instrument(page: Page): Promise<void> {
       const before = saves;
       const t0 = now();
       el.click();
+      const t1 = now();
       // the style and layout the tap leaves for the next frame belong to its cost
       void document.body.getBoundingClientRect().height;
-      const t1 = now();
-      return { ms: t1 - t0, saves: saves - before, mutations: observer.takeRecords().length };
+      const t2 = now();
+      return { ms: t2 - t0, script: t1 - t0, saves: saves - before, mutations: observer.takeRecords().length };
     };
   });
 }
@@ -194,8 +198,8 @@ async function eventButton(page: Page): Promise<string> {
   // events come every few game minutes; wait for one with a button that can be tapped
   for (let i = 0; i < 40; i++) {
     const sel = await page.evaluate(() => {
-      const b = document.querySelector('#event .buttons .button:not(.disabled)');
-      return b ? `#event .buttons #${CSS.escape(b.id)}` : null;
+      const b = document.querySelector('#event #buttons .button:not(.disabled)');
+      return b ? `#event #buttons #${CSS.escape(b.id)}` : null;
     });
     if (sel) return sel;
     await page.clock.runFor(30_000);
@@ -257,6 +261,7 @@ async function taps(browser: Browser): Promise<void> {
       name: kind.name,
       f: {
         ms: median(figures.map((f) => f.ms)),
+        script: median(figures.map((f) => f.script)),
         saves: Math.max(...figures.map((f) => f.saves)),
         mutations: median(figures.map((f) => f.mutations)),
       },
@@ -269,11 +274,11 @@ async function taps(browser: Browser): Promise<void> {
   rows.sort((a, b) => a.f.ms - b.f.ms);
   const out: Row[] = [];
   for (const r of rows) {
-    out.push([`${r.name} (worst ${ms(r.worst)}, saves ${r.f.saves}, DOM changes ${r.f.mutations})`, ms(r.f.ms), '< 8 ms, <= 1 save', r.f.ms < 8 && r.f.saves <= 1]);
+    out.push([`${r.name} (script ${ms(r.f.script)}, worst ${ms(r.worst)}, saves ${r.f.saves}, DOM changes ${r.f.mutations})`, ms(r.f.ms), '< 8 ms, <= 1 save', r.f.ms < 8 && r.f.saves <= 1]);
   }
   const worst = rows[rows.length - 1];
   out.push([`worst kind: ${worst.name}`, ms(worst.f.ms), '< 8 ms', worst.f.ms < 8]);
-  table('Taps in a late village (median per kind, CPU 4x; sorted, the worst last)', out);
+  table('Taps in a late village (median per kind of the handler with the style and layout it causes, CPU 4x; the worst last)', out);
   console.log(`  not measured here (their screens are not in this tree): ${NOT_HERE.join(', ')}`);
 }
 
@@ -301,7 +306,7 @@ async function session(browser: Browser): Promise<void> {
     for (let minute = 0; minute < 60; minute += 5) {
       await page.evaluate(() => {
         const click = (s: string) => (document.querySelector(s) as HTMLElement | null)?.click();
-        const ev = document.querySelector('#event .buttons .button:not(.disabled)') as HTMLElement | null;
+        const ev = document.querySelector('#event #buttons .button:not(.disabled)') as HTMLElement | null;
         ev?.click();
         click('#location_room');
         click('#stokeButton');
