@@ -75,6 +75,8 @@ function refuseSelection(e: Event): void {
 // Saves held back while a batch runs, and whether one is owed at its end.
 let saveHeld = 0;
 let savePending = false;
+// Redraws asked for during a batch, each run once at its end.
+const redraws = new Set<() => void>();
 
 function writeSave(): void {
   if (!Storage.available()) return;
@@ -224,6 +226,12 @@ export const Engine = {
     writeSave();
   },
 
+  /** Runs the redraw now, or once at the end of the running batch however often it is asked for. */
+  redraw(draw: () => void): void {
+    if (saveHeld > 0) redraws.add(draw);
+    else draw();
+  },
+
   /**
    * Runs one handler with its saves coalesced: every write inside still reaches storage,
    * in one save when the outermost batch ends, before the handler's task is over.
@@ -233,6 +241,18 @@ export const Engine = {
     try {
       return fn();
     } finally {
+      if (saveHeld === 1) {
+        // a redraw may write and so ask for more; those run in the same loop
+        for (const draw of redraws) {
+          redraws.delete(draw);
+          try {
+            draw();
+          } catch (e) {
+            Engine.log('WARNING: redraw failed: ' + String(e));
+            console.error(e);
+          }
+        }
+      }
       saveHeld--;
       if (saveHeld === 0 && savePending) {
         savePending = false;

@@ -495,11 +495,11 @@ export const Outside = {
 
   handleStateUpdates(e: StateUpdate): void {
     if (e.category === 'stores') {
-      Outside.updateVillage();
+      Engine.redraw(Outside.updateVillage);
     } else if (e.stateName.startsWith('game.workers') || e.stateName.startsWith('game.population')) {
-      Outside.updateVillage();
-      Outside.updateWorkersView();
-      Outside.updateVillageIncome();
+      Engine.redraw(Outside.updateVillage);
+      Engine.redraw(Outside.updateWorkersView);
+      Engine.redraw(Outside.updateVillageIncome);
     }
   },
 

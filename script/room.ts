@@ -702,14 +702,15 @@ export const Room = {
   },
 
   handleStateUpdates(e: StateUpdate): void {
+    // inside a tap each redraw runs once, after its last write
     if (e.category === 'stores') {
-      Room.updateStoresView();
-      Room.updateBuildButtons();
+      Engine.redraw(Room.updateStoresView);
+      Engine.redraw(Room.updateBuildButtons);
     } else if (e.category === 'income') {
-      Room.updateStoresView();
-      Room.updateIncomeView();
+      Engine.redraw(Room.updateStoresView);
+      Engine.redraw(Room.updateIncomeView);
     } else if (e.stateName.startsWith('game.buildings')) {
-      Room.updateBuildButtons();
+      Engine.redraw(Room.updateBuildButtons);
     }
   },
 } satisfies LocationModule & Record<string, unknown>;
