@@ -128,6 +128,21 @@ function cooling(btn: HTMLElement): boolean {
   return btn.classList.contains('disabled') && !Button.isDisabled(btn);
 }
 
+// The last caption of each row with the cost it was made from: most redraws find the cost unchanged.
+const captions = new WeakMap<CatalogueEntry, { cost: CostMap; text: string }>();
+
+function captionOf(row: CatalogueEntry, cost: CostMap): string {
+  const last = captions.get(row);
+  if (last) {
+    const keys = Object.keys(cost);
+    const same = keys.length === Object.keys(last.cost).length && keys.every((k) => last.cost[k as keyof CostMap] === cost[k as keyof CostMap]);
+    if (same) return last.text;
+  }
+  const text = costCaption(cost);
+  captions.set(row, { cost, text });
+  return text;
+}
+
 export function costCaption(cost: CostMap): string {
   let text = '-';
   for (const [item, amount] of Object.entries(cost)) text += _(item) + ':' + amount + ' ';
@@ -587,7 +602,8 @@ export const Room = {
     click: (btn: HTMLElement) => void,
   ): void {
     const atMax = row.maximum !== undefined && asNumber(StateManager.num(thing, row)) + 1 > row.maximum;
-    const caption = costCaption(row.cost?.() ?? {});
+    const cost = row.cost?.() ?? {};
+    const caption = captionOf(row, cost);
     if (!row.button) {
       // a section that cannot exist yet leaves the row for a later pass
       if (section && unlocked()) {
@@ -596,7 +612,7 @@ export const Room = {
           text: _(thing),
           click,
           width: '80px',
-          cost: row.cost?.() as Record<string, number>,
+          cost: cost as Record<string, number>,
           tooltip: caption,
         });
         btn.setAttribute('buildThing', thing);
