@@ -27,6 +27,8 @@ export default defineConfig({
   plugins: [preloadGame()],
   build: {
     outDir: 'dist',
+    // every browser the game runs on knows module preloads
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     rollupOptions: {
       input: {

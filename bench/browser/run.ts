@@ -63,7 +63,8 @@ async function serve(): Promise<ChildProcess> {
   throw new Error(`the preview server did not come up on port ${PORT}`);
 }
 
-async function phone(browser: Browser, save?: object | null): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-speed page; `save` is stored before the first load (null: nothing is stored), `everyLoad` before each. */
+async function phone(browser: Browser, save?: object | null, everyLoad = false): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL: BASE, viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   // tsx keeps function names with a helper the page does not have
@@ -71,13 +72,13 @@ async function phone(browser: Browser, save?: object | null): Promise<{ context:
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   if (save !== null) {
-    await page.addInitScript((tree) => {
-      if (sessionStorage.getItem('prepared')) return;
+    await page.addInitScript(([tree, always]) => {
+      if (!always && sessionStorage.getItem('prepared')) return;
       sessionStorage.setItem('prepared', '1');
       localStorage.clear();
       localStorage.setItem('init', '1');
       if (tree) localStorage.setItem('gameState', JSON.stringify(tree));
-    }, save);
+    }, [save, everyLoad] as const);
   }
   return { context, page };
 }
@@ -85,8 +86,8 @@ async function phone(browser: Browser, save?: object | null): Promise<{ context:
 // ---- start-up ----
 
 /** Navigation start to the frame after the first usable button is in the page. */
-async function startOnce(browser: Browser, kind: 'blank' | 'new' | 'late'): Promise<number> {
-  const { context, page } = await phone(browser, kind === 'late' ? LATE_SAVE : kind === 'new' ? undefined : null);
+async function startOnce(browser: Browser, kind: 'blank' | 'new' | 'late', warm: boolean): Promise<number> {
+  const { context, page } = await phone(browser, kind === 'late' ? LATE_SAVE : kind === 'new' ? undefined : null, true);
   await page.addInitScript(() => {
     const w = window as unknown as { __ready: Promise<number> };
     w.__ready = new Promise((resolve) => {
@@ -104,30 +105,42 @@ async function startOnce(browser: Browser, kind: 'blank' | 'new' | 'late'): Prom
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     });
   });
-  await page.goto(kind === 'blank' ? 'blank.html' : './');
-  const t = await page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready);
+  const url = kind === 'blank' ? 'blank.html' : './';
+  const ready = () => page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready);
+  // a return visit: the browser has the files and their compiled code from the visits before
+  if (warm) {
+    for (let i = 0; i < 2; i++) {
+      await page.goto(url);
+      await ready();
+    }
+  }
+  await page.goto(url);
+  const t = await ready();
   await context.close();
   return t;
 }
 
 async function startup(browser: Browser): Promise<void> {
-  const times: Record<'blank' | 'new' | 'late', number[]> = { blank: [], new: [], late: [] };
   const kinds = ['blank', 'new', 'late'] as const;
-  await startOnce(browser, 'new'); // warm the server and the browser's own caches
-  for (let i = 0; i < PAIRS; i++) {
-    for (let k = 0; k < 3; k++) {
-      const kind = kinds[(i + k) % 3];
-      times[kind].push(await startOnce(browser, kind));
+  await startOnce(browser, 'new', false); // wake the server and the browser
+  for (const warm of [false, true]) {
+    const times: Record<(typeof kinds)[number], number[]> = { blank: [], new: [], late: [] };
+    for (let i = 0; i < PAIRS; i++) {
+      for (let k = 0; k < 3; k++) {
+        const kind = kinds[(i + k) % 3];
+        times[kind].push(await startOnce(browser, kind, warm));
+      }
     }
+    const blank = median(times.blank);
+    const rows: Row[] = [['blank page', ms(blank), '', true]];
+    for (const kind of ['new', 'late'] as const) {
+      const t = median(times[kind]);
+      rows.push([`${kind === 'new' ? 'new game' : 'late save'}: first usable button`, ms(t), '', true]);
+      rows.push([`  ratio to the blank page`, `${(t / blank).toFixed(2)}x`, '<= 1.2x', t / blank <= 1.2]);
+    }
+    const visit = warm ? 'a return visit (files and compiled code cached)' : 'a first visit (nothing cached)';
+    table(`Start-up, ${visit}: median of ${PAIRS} runs, navigation start to the frame with the button`, rows);
   }
-  const blank = median(times.blank);
-  const rows: Row[] = [['blank page', ms(blank), '', true]];
-  for (const kind of ['new', 'late'] as const) {
-    const t = median(times[kind]);
-    rows.push([`${kind === 'new' ? 'new game' : 'late save'} (first usable button)`, ms(t), '', true]);
-    rows.push([`  ratio to the blank page`, `${(t / blank).toFixed(2)}x`, '<= 1.2x', t / blank <= 1.2]);
-  }
-  table(`Start-up (median of ${PAIRS} runs each, navigation start to the frame with the button)`, rows);
 }
 
 // ---- taps ----
