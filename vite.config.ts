@@ -42,6 +42,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
     restoreMocks: true,
-    benchmark: { include: ['bench/**/*.bench.ts'] },
+    // the browser benchmarks in bench/browser/ run in Chromium, by bench/browser/run.ts
+    benchmark: { include: ['bench/*.bench.ts'] },
   },
 });

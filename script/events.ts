@@ -214,6 +214,24 @@ export const Events = {
     else Events.startStory(scene);
   },
 
+  // stub: built by the landmark scenes issue (only the outpost, without its loot)
+  Setpieces: {
+    outpost: {
+      title: _('An Outpost'),
+      scenes: {
+        start: {
+          text: [_('a safe place in the wilds.')],
+          notification: _('a safe place in the wilds.'),
+          onLoad: () => World.useOutpost(),
+          buttons: { leave: { text: _('leave'), nextScene: 'end' } },
+        },
+      },
+    },
+  } as Record<string, EventRecord>,
+
+  // stub: built by the fights issue
+  triggerFight(): void {},
+
   /** Fights come with the expedition; until then a fight scene shows nothing. */
   startCombat(_scene: FightScene): void {},
 

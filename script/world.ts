@@ -4,7 +4,10 @@ import { _ } from './translate';
 import { Dispatch } from './dispatch';
 import { Engine } from './engine';
 import { StateManager } from './state_manager';
-import type { StateUpdate, StateValue } from './types';
+import { Trip } from './world_trip';
+import { MapScreen } from './world_screen';
+import { buildWeapons } from './weapons';
+import type { LocationModule, StateUpdate, StateValue } from './types';
 
 export interface Pos {
   x: number;
@@ -150,14 +153,20 @@ function column(map: unknown, x: number): StateValue[] | null {
 }
 
 export const World = {
+  ...Trip,
+  ...MapScreen,
   name: 'World',
   options: {} as Record<string, unknown>,
+  panel: undefined as HTMLElement | undefined,
 
   RADIUS,
   VILLAGE_POS: { x: RADIUS, y: RADIUS } as Readonly<Pos>,
   STICKINESS: 0.5,
   LIGHT_RADIUS: 2,
   TILE,
+
+  /** What each weapon does in a fight; read, never changed. */
+  Weapons: buildWeapons(),
 
   TILE_PROBS: {} as Record<string, number>,
   LANDMARKS: {} as Record<string, LandmarkRecord>,
@@ -183,31 +192,11 @@ export const World = {
       World.checkMap(StateManager.get('game.world.map'));
     }
 
-    // The map screen builds its panel (and the narrow screen's supplies toggle) here.
+    // the panel, and on a narrow screen the supplies toggle
     World.buildPanel();
 
     Dispatch<StateUpdate>('stateUpdate').subscribe(World.handleStateUpdates);
   },
-
-  // stub: built by the trip on the map issue
-  DEATH_COOLDOWN: 120,
-
-  // stub: built by the trip on the map issue
-  getMaxWater(): number {
-    if ((StateManager.get('stores["water tank"]', true) as number) > 0) return 60;
-    if ((StateManager.get('stores.cask', true) as number) > 0) return 30;
-    if ((StateManager.get('stores.waterskin', true) as number) > 0) return 20;
-    return 10;
-  },
-
-  // stub: built by the trip on the map issue
-  onArrival(): void {},
-
-  /** The map screen's panel; nothing to build until the map screen exists. */
-  buildPanel(): void {},
-
-  /** Redraws the map window; nothing to draw until the map screen exists. */
-  drawMap(): void {},
 
   handleStateUpdates(_e: StateUpdate): void {
     // the map reacts to no notice
@@ -492,6 +481,7 @@ export const World = {
       const col = column(map, x);
       if (col && inside(x, y) && World.isTerrain(World.getCell(map, x, y))) col[y] = TILE.ROAD;
     }
+    World.invalidateMap();
     World.drawMap();
   },
-};
+} satisfies LocationModule & Record<string, unknown>;
