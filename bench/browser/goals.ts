@@ -6,9 +6,11 @@ export type Row = [label: string, value: string, goal: string, met: boolean];
 export function goals(title: string, rows: Row[]): void {
   console.log(`  ${title}`);
   const w = Math.max(...rows.map((r) => r[0].length));
+  const v = Math.max(...rows.map((r) => r[1].length));
+  const g = Math.max(...rows.map((r) => r[2].length));
   for (const [label, value, goal, met] of rows) {
-    const verdict = goal === '' ? '' : met ? 'met' : 'NOT MET';
-    console.log(`    ${label.padEnd(w)}  ${value.padStart(12)}   ${goal ? 'goal ' + goal : ''}`.padEnd(w + 40) + ` ${verdict}`);
+    const verdict = goal === '' ? '' : `goal ${goal.padEnd(g)}  ${met ? 'met' : 'NOT MET'}`;
+    console.log(`    ${label.padEnd(w)}  ${value.padStart(v)}   ${verdict}`.trimEnd());
   }
 }
 
