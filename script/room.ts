@@ -687,7 +687,8 @@ export const Room = {
       fadeIn(box);
     }
     if (madeRow) Room.updateIncomeView();
-    if (byId('outsidePanel')) Outside.updateVillage();
+    // once per tap, together with the village's own redraw
+    if (byId('outsidePanel')) Engine.redraw(Outside.updateVillage);
     return thieves;
   },
 
