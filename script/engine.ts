@@ -11,7 +11,6 @@ import { Storage } from './platform/storage';
 import { Address } from './platform/address';
 import { Shell } from './platform/shell';
 import { Analytics } from './platform/analytics';
-import { withoutAnimations } from './platform/animate';
 import darkCss from '../styles/dark.css?inline';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
 
@@ -139,8 +138,7 @@ export const Engine = {
 
   init(options?: Record<string, unknown>): void {
     // the writes of a start-up reach storage in one save
-    // and the first screen is drawn without fades
-    if (saveHeld === 0) return Engine.batch(() => withoutAnimations(() => Engine.init(options)));
+    if (saveHeld === 0) return Engine.batch(() => Engine.init(options));
     Object.assign(Engine.options, options);
     Engine._debug = Boolean(Engine.options.debug);
     Engine._log = Boolean(Engine.options.log);

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { Shell } from '../script/platform/shell';
 import { Storage as Store } from '../script/platform/storage';
-import { animate, withoutAnimations } from '../script/platform/animate';
+import { animate } from '../script/platform/animate';
 
 afterEach(() => vi.useRealTimers());
 
@@ -58,20 +58,5 @@ describe('animate', () => {
     animate(el, [{ width: '0%' }], 1000, third).stop();
     vi.advanceTimersByTime(2000);
     expect(third).not.toHaveBeenCalled();
-  });
-
-  it('while the first screen is built draws no animation, yet ends on time; afterwards it animates again', () => {
-    vi.useFakeTimers();
-    const el = document.createElement('div');
-    const draw = vi.fn();
-    el.animate = draw as unknown as typeof el.animate;
-    const done = vi.fn();
-    withoutAnimations(() => animate(el, [{ opacity: 0 }, { opacity: 1 }], 500, done));
-    expect(draw).not.toHaveBeenCalled();
-    expect(el.style.opacity).toBe('1');
-    vi.advanceTimersByTime(500);
-    expect(done).toHaveBeenCalledTimes(1);
-    animate(el, [{ opacity: 0 }, { opacity: 1 }], 500);
-    expect(draw).toHaveBeenCalledTimes(1);
   });
 });

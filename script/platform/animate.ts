@@ -15,24 +15,10 @@ function applyFrame(el: HTMLElement, frame: Frame): void {
   }
 }
 
-// While the first screen is built its parts appear at once: a fade there only delays it.
-let instant = false;
-
-/** Runs fn with every tween it starts drawn at its end at once; the ends still come on time. */
-export function withoutAnimations<T>(fn: () => T): T {
-  const was = instant;
-  instant = true;
-  try {
-    return fn();
-  } finally {
-    instant = was;
-  }
-}
-
 export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?: () => void): Tween {
   const last = keyframes[keyframes.length - 1] ?? {};
   let anim: Animation | undefined;
-  if (!instant && typeof el.animate === 'function' && ms > 0) {
+  if (typeof el.animate === 'function' && ms > 0) {
     try {
       anim = el.animate(keyframes as Keyframe[], { duration: ms, easing: 'linear' });
       // a cancelled animation rejects its promise; nothing waits on it
