@@ -23,10 +23,19 @@ function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
+// A game uses a few hundred paths, read over and over: each is cut once.
+const cutPaths = new Map<string, readonly string[] | null>();
+
 /** Cuts a path at every run of . [ ] ' and "; null when a segment is refused. */
-function segments(path: string): string[] | null {
-  const parts = String(path).split(/[.[\]'"]+/).filter((p) => p !== '');
-  return parts.some((p) => FORBIDDEN.has(p)) ? null : parts;
+function segments(path: string): readonly string[] | null {
+  const text = String(path);
+  const known = cutPaths.get(text);
+  if (known !== undefined) return known;
+  const parts = text.split(/[.[\]'"]+/).filter((p) => p !== '');
+  const result = parts.some((p) => FORBIDDEN.has(p)) ? null : Object.freeze(parts);
+  if (cutPaths.size >= 2000) cutPaths.clear();
+  cutPaths.set(text, result);
+  return result;
 }
 
 /** All or nothing: false when any item would fall below 0 (a missing count is 0). */
@@ -210,7 +219,7 @@ export const StateManager = {
 
   collectIncome(): void {
     try {
-      StateManager.tickIncome();
+      Engine.batch(() => StateManager.tickIncome());
     } catch (e) {
       Engine.log('WARNING: income tick failed: ' + String(e));
       console.error(e);

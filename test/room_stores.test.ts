@@ -230,4 +230,35 @@ describe('the notice handler', () => {
     expect(i.mock.calls.length > 0).toBe(incomeView);
   });
 
+  it('a write touches only the rows and captions whose values changed', () => {
+    startRoom(withStores({ wood: 500, fur: 20, meat: 7 }, { buildings: { trap: 1 } }));
+    const text = (sel: string) => document.querySelector(sel)!.firstChild;
+    const fur = text('#row_fur .row_val');
+    const meat = text('#row_meat .row_val');
+    const trapCaption = text('#build_trap .info');
+    StateManager.set('stores.wood', 480);
+    expect(count('row_wood')).toBe('480');
+    expect(text('#row_fur .row_val')).toBe(fur);
+    expect(text('#row_meat .row_val')).toBe(meat);
+    expect(text('#build_trap .info')).toBe(trapCaption);
+    StateManager.add('game.buildings["trap"]', 1);
+    expect(byId('build_trap').querySelector('.info')!.textContent).toBe('-wood:30 ');
+  });
+
+  it('inside one tap the stores and the buttons are redrawn once, after the last write', () => {
+    startRoom(withStores({ wood: 500, fur: 20 }));
+    const s = vi.spyOn(Room, 'updateStoresView');
+    const b = vi.spyOn(Room, 'updateBuildButtons');
+    Engine.batch(() => {
+      StateManager.add('stores.wood', -10);
+      StateManager.add('stores.fur', -1);
+      StateManager.set('stores.meat', 3);
+      expect(s).not.toHaveBeenCalled();
+    });
+    expect(s).toHaveBeenCalledTimes(1);
+    expect(b).toHaveBeenCalledTimes(1);
+    expect(rows('stores')).toEqual(['row_fur', 'row_meat', 'row_wood']);
+    expect(count('row_wood')).toBe('490');
+  });
+
 });
