@@ -2,6 +2,7 @@
 // of the page clock, with the game's invariants checked as it goes. The same seed
 // and start replay the same run; a failure names both and the last actions.
 import type { Page } from '@playwright/test';
+import { seeded } from '../test/seeded';
 
 export type Start = 'first' | 'new' | 'village' | 'late';
 
@@ -19,17 +20,6 @@ const KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'w', 'a', 's', 
 const MOVES = [500, 2_000, 10_000, 60_000, 180_000, 600_000];
 const CHECK_EVERY = 4;
 
-/** A small seeded source (mulberry32), the same on both sides of the page. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Before any game script: the page's randomness follows the seed (a new stream per

@@ -4,20 +4,10 @@ import { Engine } from '../script/engine';
 import { _ } from '../script/translate';
 import { StateManager } from '../script/state_manager';
 import { newGame, recordNotices } from './support';
+import { seeded } from './seeded';
 
 const LANDMARK_CODES = ['P', 'I', 'C', 'S', 'H', 'V', 'O', 'Y', 'W', 'B', 'F', 'M', 'U'];
 
-/** A small deterministic source, so a failing map can be generated again. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Returns the values in turn, then fails loudly. */
 function script(...values: number[]): () => number {

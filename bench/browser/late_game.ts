@@ -1,16 +1,7 @@
+import { seeded } from '../../test/seeded';
 // A late game's save for the browser benchmarks: a full map with every kind of landmark,
 // many of them spent, roads and outposts, and nine cells in ten seen.
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function lateMap(): { map: string[][]; mask: (boolean | null)[][] } {
   const random = seeded(12);
