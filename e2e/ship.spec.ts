@@ -283,3 +283,20 @@ test('the layers by altitude and the asteroids of each wave', async ({ page }) =
   expect(size(21, 40)).toEqual([4]);
   expect(size(41, 59)).toEqual([6]);
 });
+
+test('a high hull and engine stay on the line of their captions, on the ship and in flight', async ({ page }) => {
+  await openGame(page, shipSave({ hull: 120, thrusters: 10, seenShip: true, seenWarning: true }));
+  await page.locator('#location_ship').click();
+  const sameLine = (id: string) =>
+    page.evaluate((rowId) => {
+      const row = document.getElementById(rowId)!;
+      const top = (cls: string) => row.querySelector(cls)!.getBoundingClientRect().top;
+      return top('.row_key') === top('.row_val');
+    }, id);
+  await expect(page.locator('#engineRow .row_val')).toHaveText('10');
+  expect(await sameLine('hullRow')).toBe(true);
+  expect(await sameLine('engineRow')).toBe(true);
+  await page.locator('#liftoffButton').click();
+  await expect(page.locator('#hullRemaining .row_val')).toHaveText('120/120');
+  expect(await sameLine('hullRemaining')).toBe(true);
+});
