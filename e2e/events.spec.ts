@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, shot, test, settle } from './support';
+import { expect, openGame, prepareSave, shot, test, settle } from './support';
 
 // Thieves at work and an empty forest: outside, the thief is the only event that can come.
 const SAVE = {
@@ -78,4 +78,53 @@ test('a random event opens on the clock, blinks the title, takes a choice and cl
   const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('gameState'))) ?? '{}');
   expect(saved.game.thieves).toBe(2);
   expect(saved.income.thieves).toBeUndefined();
+});
+
+// A village whose only possible event is the beast attack.
+const BEASTS = {
+  version: 1.3,
+  features: { location: { room: true, outside: true } },
+  stores: { wood: 500, fur: 10, meat: 10 },
+  game: {
+    fire: { value: 3, text: 'burning' },
+    temperature: { value: 3, text: 'warm' },
+    builder: { level: 4 },
+    buildings: { hut: 2 },
+    population: 8,
+    workers: {},
+  },
+};
+
+test('at 400 % text in a small window an event still scrolls to its buttons and can be answered', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await prepareSave(page, BEASTS);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('font set')) return;
+    sessionStorage.setItem('font set', '1');
+    localStorage.setItem('font-size', '400');
+  });
+  await page.goto('./');
+  await page.locator('#location_outside').click();
+  await page.clock.runFor(5 * 60_000);
+  const panel = page.locator('.eventPanel');
+  await expect(panel.locator('.eventTitle')).toHaveText('A Beast Attack');
+  await settle(page);
+
+  // the panel keeps within the window and its button is reachable by scrolling inside it
+  const box = (await panel.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(640);
+  const button = panel.locator('.button', { hasText: 'go home' });
+  await button.scrollIntoViewIfNeeded();
+  const hit = await button.evaluate((b) => {
+    const r = b.getBoundingClientRect();
+    const x = r.left + Math.min(r.width / 2, 10);
+    const y = r.top + Math.min(r.height / 2, 10);
+    return y >= 0 && y <= window.innerHeight && b.contains(document.elementFromPoint(x, y));
+  });
+  expect(hit).toBe(true);
+  await shot(page, 'event-large-text');
+
+  await button.click();
+  await page.clock.runFor(1000);
+  await expect(panel).toHaveCount(0);
 });

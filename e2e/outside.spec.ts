@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, openGame, shot, test } from './support';
 
 // A small village: two huts, three traps with two bait, a lodge, two villagers.
@@ -95,4 +96,16 @@ test('gather, check traps, assign workers and watch the huts fill', async ({ pag
   await expect(page.locator('#population')).toHaveText('pop 8/8');
   await expect(workerCount(page, 'gatherer')).toHaveText('7');
   await shot(page, 'outside-full', { fullPage: true });
+});
+
+test('with every trade open, the last worker row scrolls up above the log and takes a tap', async ({ page }) => {
+  const late = JSON.parse(readFileSync('test/fixtures/save-1.3-late.json', 'utf8'));
+  await openGame(page, late);
+  await page.locator('#location_outside').click();
+  const row = page.locator('#workers .workerRow').last();
+  await expect(row).toHaveId('workers_row_trapper');
+  // a tap on an arrow that the log covered would land on the log instead
+  await row.locator('.mBtn').last().click({ timeout: 5000 });
+  await expect(row.locator('.row_val span').first()).toHaveText('1');
+  await shot(page, 'outside-last-worker');
 });

@@ -76,7 +76,7 @@ export const Button = {
     el.addEventListener('click', () => {
       if (el.classList.contains('disabled')) return;
       Button.cooldown(el);
-      data.handler(el);
+      Engine.batch(() => data.handler(el));
     });
     return el;
   },
@@ -84,10 +84,11 @@ export const Button = {
   setDisabled(btn: Element | null | undefined, disabled: boolean): void {
     if (!btn) return;
     const data = dataOf(btn);
+    // toggle with a force leaves the attribute alone when the class is already right
     if (disabled) {
-      btn.classList.add('disabled');
+      btn.classList.toggle('disabled', true);
     } else if (!data?.onCooldown) {
-      btn.classList.remove('disabled');
+      btn.classList.toggle('disabled', false);
     }
     if (data) data.disabled = disabled;
   },

@@ -73,6 +73,25 @@ function refuseSelection(e: Event): void {
   e.preventDefault();
 }
 
+// Saves held back while a batch runs, and whether one is owed at its end.
+let saveHeld = 0;
+let savePending = false;
+// Redraws asked for during a batch, each run once at its end.
+const redraws = new Set<() => void>();
+
+function writeSave(): void {
+  if (!Storage.available()) return;
+  clearTimeout(Engine._saveTimer);
+  let text: string;
+  try {
+    text = JSON.stringify(StateManager.State);
+  } catch (e) {
+    Engine.log('WARNING: the game could not be saved: ' + String(e));
+    return;
+  }
+  if (!Storage.setItem('gameState', text)) Engine.log('WARNING: the game could not be saved.');
+}
+
 export const Engine = {
   name: 'Engine',
   VERSION: 1.3,
@@ -100,7 +119,10 @@ export const Engine = {
     const inMemory = !Storage.available();
     // Without storage "init" can never stick: show no language screen, let init decide
     // between the warning page and a game played in memory.
-    if (Storage.getItem('init') !== null || inMemory) {
+    // A store that cannot keep "init" would bring the screen back after every choice:
+    // the language the choice put in the address stands in for it.
+    const chosen = () => Address.langParam() !== null && !Storage.keepsWrites();
+    if (Storage.getItem('init') !== null || inMemory || chosen()) {
       hide(setupEl);
       Engine.init();
       return;
@@ -122,6 +144,8 @@ export const Engine = {
   },
 
   init(options?: Record<string, unknown>): void {
+    // the writes of a start-up reach storage in one save
+    if (saveHeld === 0) return Engine.batch(() => Engine.init(options));
     Object.assign(Engine.options, options);
     Engine._debug = Boolean(Engine.options.debug);
     Engine._log = Boolean(Engine.options.log);
@@ -173,10 +197,10 @@ export const Engine = {
     if (Engine._keyDownBound) document.removeEventListener('keydown', Engine._keyDownBound);
     if (Engine._keyUpBound) document.removeEventListener('keyup', Engine._keyUpBound);
     Engine._keyDownBound = (e: KeyboardEvent) => {
-      if (!Engine.keyDown(e)) e.preventDefault();
+      if (!Engine.batch(() => Engine.keyDown(e))) e.preventDefault();
     };
     Engine._keyUpBound = (e: KeyboardEvent) => {
-      Engine.keyUp(e);
+      Engine.batch(() => Engine.keyUp(e));
       e.preventDefault();
     };
     document.addEventListener('keydown', Engine._keyDownBound);
@@ -200,18 +224,48 @@ export const Engine = {
 
   // ---- saving ----
 
-  /** Never throws: a failed write is logged and play goes on in memory. */
+  /** Never throws: a failed write is logged and play goes on in memory. Inside `batch` the write waits for its end. */
   saveGame(): void {
-    if (!Storage.available()) return;
-    clearTimeout(Engine._saveTimer);
-    let text: string;
-    try {
-      text = JSON.stringify(StateManager.State);
-    } catch (e) {
-      Engine.log('WARNING: the game could not be saved: ' + String(e));
+    if (saveHeld > 0) {
+      savePending = true;
       return;
     }
-    if (!Storage.setItem('gameState', text)) Engine.log('WARNING: the game could not be saved.');
+    writeSave();
+  },
+
+  /** Runs the redraw now, or once at the end of the running batch however often it is asked for. */
+  redraw(draw: () => void): void {
+    if (saveHeld > 0) redraws.add(draw);
+    else draw();
+  },
+
+  /**
+   * Runs one handler with its saves coalesced: every write inside still reaches storage,
+   * in one save when the outermost batch ends, before the handler's task is over.
+   */
+  batch<T>(fn: () => T): T {
+    saveHeld++;
+    try {
+      return fn();
+    } finally {
+      if (saveHeld === 1) {
+        // a redraw may write and so ask for more; those run in the same loop
+        for (const draw of redraws) {
+          redraws.delete(draw);
+          try {
+            draw();
+          } catch (e) {
+            Engine.log('WARNING: redraw failed: ' + String(e));
+            console.error(e);
+          }
+        }
+      }
+      saveHeld--;
+      if (saveHeld === 0 && savePending) {
+        savePending = false;
+        writeSave();
+      }
+    }
   },
 
   loadGame(): void {

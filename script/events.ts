@@ -500,7 +500,7 @@ export const Events = {
 
   handleStateUpdates(e: StateUpdate): void {
     if ((e.category === 'stores' || e.category === 'income') && Events.eventStack.length > 0) {
-      Events.updateButtons();
+      Engine.redraw(Events.updateButtons);
     }
   },
 };

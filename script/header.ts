@@ -20,7 +20,7 @@ export const Header = {
     tab.className = 'headerButton';
     tab.textContent = text;
     tab.addEventListener('click', () => {
-      if (Header.canTravel()) Engine.travelTo(module);
+      if (Header.canTravel()) Engine.batch(() => Engine.travelTo(module));
     });
     document.getElementById('header')?.appendChild(tab);
     return tab;

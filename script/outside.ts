@@ -9,6 +9,7 @@ import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Room } from './room';
 import { animate } from './platform/animate';
+import { childById as childOf, setText } from './dom';
 import type { BuildingName, ItemName, MineName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
 
@@ -120,10 +121,7 @@ function workersRecord(): StateRecord {
 
 /** A child of `box` by id; the box may not be on the page yet. */
 function childById(box: HTMLElement, id: string): HTMLElement | undefined {
-  for (const el of Array.from(box.children)) {
-    if (el.id === id) return el as HTMLElement;
-  }
-  return undefined;
+  return childOf(box, id) ?? undefined;
 }
 
 function fadeIn(el: HTMLElement): void {
@@ -243,7 +241,7 @@ export const Outside = {
 
     const pop = childById(village, 'population');
     // TRANSLATORS: the population label; the count and "/" and the most the huts hold follow at once, so keep the final blank
-    if (pop) pop.textContent = _('pop ') + zero('game.population') + '/' + Outside.getMaxPopulation();
+    setText(pop, _('pop ') + zero('game.population') + '/' + Outside.getMaxPopulation());
 
     const hasHuts = building('hut') > 0;
     village.classList.toggle('noHuts', !hasHuts);
@@ -266,8 +264,7 @@ export const Outside = {
     const row = childById(village, id);
     if (row) {
       if (num > 0) {
-        const val = row.querySelector('.row_val');
-        if (val) val.textContent = String(num);
+        setText(row.querySelector('.row_val'), String(num));
       } else if (num === 0) {
         row.remove();
       }
@@ -308,9 +305,8 @@ export const Outside = {
     const huts = building('hut');
     const entry = TITLES.find(([most]) => huts <= most) ?? TITLES[TITLES.length - 1];
     const title = entry[1];
-    if (Engine.activeModule === Outside) document.title = title;
-    const tab = document.getElementById('location_outside');
-    if (tab) tab.textContent = title;
+    if (Engine.activeModule === Outside && document.title !== title) document.title = title;
+    setText(document.getElementById('location_outside'), title);
   },
 
   // ---- population ----
@@ -388,8 +384,7 @@ export const Outside = {
     for (const k of Object.keys(workers)) {
       const row = childById(list, rowId('workers_row_', k));
       if (row) {
-        const val = row.querySelector('.row_val > span');
-        if (val) val.textContent = String(workers[k]);
+        setText(row.querySelector('.row_val > span'), String(workers[k]));
         continue;
       }
       const el = Outside.makeWorkerRow(k, workers[k] as number);
@@ -408,8 +403,7 @@ export const Outside = {
     const gatherers = Outside.getNumGatherers();
     const gRow = childById(list, 'workers_row_gatherer');
     if (gRow) {
-      const val = gRow.querySelector('.row_val > span');
-      if (val) val.textContent = String(gatherers);
+      setText(gRow.querySelector('.row_val > span'), String(gatherers));
     } else {
       list.insertBefore(Outside.makeWorkerRow('gatherer', gatherers), list.firstChild);
     }
@@ -477,8 +471,7 @@ export const Outside = {
       // + 0 turns the -0 of an empty job into a plain 0
       for (const [store, per] of Object.entries(income.stores)) stores[store] = (per as number) * num + 0;
 
-      const info = document.getElementById(rowId('workers_row_', kind))?.querySelector('.info');
-      if (info) info.textContent = incomeLine(income, num, ': ');
+      setText(document.getElementById(rowId('workers_row_', kind))?.querySelector('.info'), incomeLine(income, num, ': '));
 
       const existing = StateManager.getIncome(kind);
       const held = existing.stores ?? {};
@@ -505,11 +498,11 @@ export const Outside = {
 
   handleStateUpdates(e: StateUpdate): void {
     if (e.category === 'stores') {
-      Outside.updateVillage();
+      Engine.redraw(Outside.updateVillage);
     } else if (e.stateName.startsWith('game.workers') || e.stateName.startsWith('game.population')) {
-      Outside.updateVillage();
-      Outside.updateWorkersView();
-      Outside.updateVillageIncome();
+      Engine.redraw(Outside.updateVillage);
+      Engine.redraw(Outside.updateWorkersView);
+      Engine.redraw(Outside.updateVillageIncome);
     }
   },
 
@@ -575,7 +568,7 @@ function arrow(cls: string, glyph: string, handler: (e: Event) => void): HTMLEle
   const el = document.createElement('div');
   el.className = 'mBtn ' + cls;
   el.textContent = glyph;
-  el.addEventListener('click', handler);
+  el.addEventListener('click', (e) => Engine.batch(() => handler(e)));
   return el;
 }
 

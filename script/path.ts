@@ -8,6 +8,7 @@ import { Header } from './header';
 import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Room } from './room';
+import { childById, setText } from './dom';
 import { World } from './world';
 import { Craftables, type CatalogueType, type ItemName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
@@ -84,11 +85,6 @@ function div(id?: string, className?: string, text?: string): HTMLElement {
   return el;
 }
 
-function childById(box: Element, id: string): HTMLElement | null {
-  for (const child of Array.from(box.children)) if (child.id === id) return child as HTMLElement;
-  return null;
-}
-
 /** The carryable items in walking order, with their kinds. */
 function carryables(): [string, CatalogueType][] {
   const rows = Object.entries(Craftables).map(([name, row]) => [name, row.type] as [string, CatalogueType]);
@@ -120,7 +116,7 @@ function armourName(): string {
 
 function arrow(cls: string, glyph: string, handler: (e: Event) => void): HTMLElement {
   const el = div(undefined, 'mBtn ' + cls, glyph);
-  el.addEventListener('click', handler);
+  el.addEventListener('click', (e) => Engine.batch(() => handler(e)));
   return el;
 }
 
@@ -261,9 +257,9 @@ export const Path = {
     if (!box) return;
 
     const armour = valueRow(box, 'armourRow', _('armour'), null);
-    armour.querySelector('.row_val')!.textContent = armourName();
+    setText(armour.querySelector('.row_val'), armourName());
     const water = valueRow(box, 'waterRow', _('water'), armour);
-    water.querySelector('.row_val')!.textContent = String(World.getMaxWater());
+    setText(water.querySelector('.row_val'), String(World.getMaxWater()));
 
     Path._freeTenths(); // sets unreadable counts to 0
 
@@ -282,14 +278,14 @@ export const Path = {
         const name = hasOwn(Craftables, item) ? Craftables[item as keyof typeof Craftables].name : undefined;
         Path._insertRow(box, Path.createOutfittingRow(item, n, name ?? _(item)), water);
       } else {
-        row.querySelector('.row_val > span')!.textContent = String(n);
-        row.querySelector('.info')!.textContent = infoText(item, store - n);
+        setText(row.querySelector('.row_val > span'), String(n));
+        setText(row.querySelector('.info'), infoText(item, store - n));
       }
     }
 
     const capacity = Path.getCapacity();
     const bag = byId('bagspace');
-    if (bag) bag.textContent = _('free {0}/{1}', Math.floor((capacity * 10 - weight) / 10), capacity);
+    setText(bag, _('free {0}/{1}', Math.floor((capacity * 10 - weight) / 10), capacity));
 
     Button.setDisabled(byId('embarkButton'), !(chosen('cured meat') > 0));
   },

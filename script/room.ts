@@ -9,6 +9,7 @@ import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Outside } from './outside';
 import { animate } from './platform/animate';
+import { childById, setText } from './dom';
 import {
   Craftables,
   TradeGoods,
@@ -129,6 +130,21 @@ function cooling(btn: HTMLElement): boolean {
   return btn.classList.contains('disabled') && !Button.isDisabled(btn);
 }
 
+// The last caption of each row with the cost it was made from: most redraws find the cost unchanged.
+const captions = new WeakMap<CatalogueEntry, { cost: CostMap; text: string }>();
+
+function captionOf(row: CatalogueEntry, cost: CostMap): string {
+  const last = captions.get(row);
+  if (last) {
+    const keys = Object.keys(cost);
+    const same = keys.length === Object.keys(last.cost).length && keys.every((k) => last.cost[k as keyof CostMap] === cost[k as keyof CostMap]);
+    if (same) return last.text;
+  }
+  const text = costCaption(cost);
+  captions.set(row, { cost, text });
+  return text;
+}
+
 export function costCaption(cost: CostMap): string {
   let text = '-';
   for (const [item, amount] of Object.entries(cost)) text += _(item) + ':' + amount + ' ';
@@ -142,11 +158,6 @@ export function rowId(name: string): string {
 
 function rowName(row: Element): string {
   return row.id.slice(4).replace('-', ' ');
-}
-
-function childById(box: Element, id: string): HTMLElement | null {
-  for (const child of Array.from(box.children)) if (child.id === id) return child as HTMLElement;
-  return null;
 }
 
 function makeRow(name: string, count: number): HTMLElement {
@@ -348,9 +359,8 @@ export const Room = {
 
   setTitle(): void {
     const title = fireLevel() < 2 ? _('Korvane') : _('A Firelit Room');
-    if (Engine.activeModule === Room) document.title = title;
-    const tab = byId('location_room');
-    if (tab) tab.textContent = title;
+    if (Engine.activeModule === Room && document.title !== title) document.title = title;
+    setText(byId('location_room'), title);
   },
 
   // ---- the fire ----
@@ -598,7 +608,8 @@ export const Room = {
     click: (btn: HTMLElement) => void,
   ): void {
     const atMax = row.maximum !== undefined && asNumber(StateManager.num(thing, row)) + 1 > row.maximum;
-    const caption = costCaption(row.cost?.() ?? {});
+    const cost = row.cost?.() ?? {};
+    const caption = captionOf(row, cost);
     if (!row.button) {
       // a section that cannot exist yet leaves the row for a later pass
       if (section && unlocked()) {
@@ -607,7 +618,7 @@ export const Room = {
           text: _(thing),
           click,
           width: '80px',
-          cost: row.cost?.() as Record<string, number>,
+          cost: cost as Record<string, number>,
           tooltip: caption,
         });
         btn.setAttribute('buildThing', thing);
@@ -616,8 +627,7 @@ export const Room = {
         row.button = btn;
       }
     } else {
-      const info = row.button.querySelector('.info');
-      if (info) info.textContent = caption;
+      setText(row.button.querySelector('.info'), caption);
       if (atMax && !Button.isDisabled(row.button)) Notifications.notify(Room, row.maxMsg);
     }
     if (row.button) Button.setDisabled(row.button, atMax);
@@ -673,8 +683,7 @@ export const Room = {
         insertRow(box, makeRow(name, value), name);
         madeRow = true;
       } else if (row) {
-        const val = row.querySelector('.row_val');
-        if (val) val.textContent = String(Math.floor(value));
+        setText(row.querySelector('.row_val'), String(Math.floor(value)));
       }
     }
 
@@ -684,7 +693,8 @@ export const Room = {
       fadeIn(box);
     }
     if (madeRow) Room.updateIncomeView();
-    if (byId('outsidePanel')) Outside.updateVillage();
+    // once per tap, together with the village's own redraw
+    if (byId('outsidePanel')) Engine.redraw(Outside.updateVillage);
     return thieves;
   },
 
@@ -695,7 +705,6 @@ export const Room = {
     for (const row of Array.from(stores.children)) {
       if (!row.classList.contains('storeRow')) continue;
       const name = rowName(row);
-      row.querySelector('.info')?.remove();
       let text = '';
       for (const [source, record] of Object.entries(income)) {
         if (!isRecord(record) || !isRecord(record.stores)) continue;
@@ -704,22 +713,27 @@ export const Room = {
           text += _(source) + ':' + Engine.getIncomeMsg(amount as number, record.delay as number) + ' ';
         }
       }
-      const info = document.createElement('div');
-      info.className = 'info';
-      info.textContent = text;
-      row.appendChild(info);
+      // the line is kept and rewritten only when its text changed
+      let info = row.querySelector('.info');
+      if (!info) {
+        info = document.createElement('div');
+        info.className = 'info';
+        row.appendChild(info);
+      }
+      setText(info, text);
     }
   },
 
   handleStateUpdates(e: StateUpdate): void {
+    // inside a tap each redraw runs once, after its last write
     if (e.category === 'stores') {
-      Room.updateStoresView();
-      Room.updateBuildButtons();
+      Engine.redraw(Room.updateStoresView);
+      Engine.redraw(Room.updateBuildButtons);
     } else if (e.category === 'income') {
-      Room.updateStoresView();
-      Room.updateIncomeView();
+      Engine.redraw(Room.updateStoresView);
+      Engine.redraw(Room.updateIncomeView);
     } else if (e.stateName.startsWith('game.buildings')) {
-      Room.updateBuildButtons();
+      Engine.redraw(Room.updateBuildButtons);
     }
   },
 } satisfies LocationModule & Record<string, unknown>;

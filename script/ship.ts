@@ -65,6 +65,7 @@ export const Ship = {
     Ship.panel = panel;
     Engine.updateSlider();
 
+    // TRANSLATORS: caption of the star ship's hull row, followed by the number of hull points; no blank after the colon (the ascent's "hull: " has one).
     panel.appendChild(row('hullRow', _('hull:'), stored('game.spaceShip.hull')));
     panel.appendChild(row('engineRow', _('engine:'), stored('game.spaceShip.thrusters')));
     panel.appendChild(

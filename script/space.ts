@@ -42,6 +42,7 @@ interface StarLayer {
   tiles: [HTMLElement, HTMLElement];
   speed: number;
   start: number;
+  offset?: number;
 }
 
 const DARK = { from: '#272823', to: '#EEEEEE', text: '#272823' };
@@ -148,6 +149,7 @@ export const Space = {
 
     const hull = div('hullRemaining');
     const key = div(undefined, 'row_key');
+    // TRANSLATORS: the hull counter during the ascent, followed by the points left; it keeps its trailing blank (the ship's row says "hull:").
     key.textContent = _('hull: ');
     hull.append(key, div(undefined, 'row_val'));
 
@@ -535,6 +537,7 @@ export const Space = {
     document.getElementById('wrapper')?.remove();
     document.getElementById('notifications')?.remove();
 
+    // TRANSLATORS: the link on the end screen that starts a new game; lower case with a full stop, like the log's messages.
     const restart = line(_('restart.'));
     restart.classList.add('endGameRestart');
     restart.addEventListener('click', () => Engine.deleteSave());
@@ -576,8 +579,10 @@ export const Space = {
     for (const tile of tiles) {
       const star = div(undefined, 'star');
       star.textContent = '.';
-      star.style.top = `${top}px`;
-      star.style.left = `${left}px`;
+      // placed by margins in one grid cell, not positioned: hundreds of positioned
+      // elements would each be walked on every frame that moves the layer
+      star.style.marginTop = `${top}px`;
+      star.style.marginLeft = `${left}px`;
       tile.appendChild(star);
     }
     if (n >= Space.NUM_STARS) return;
@@ -591,7 +596,10 @@ export const Space = {
   moveStars(t: number): void {
     for (const layer of Space._layers) {
       // the two tiles hold the same stars, so the jump back to the start shows nothing
-      const offset = (((t - layer.start) % layer.speed) / layer.speed) * Space.STAR_HEIGHT;
+      // Whole pixels: a layer of text at a fraction of a pixel is drawn again on every frame.
+      const offset = Math.round((((t - layer.start) % layer.speed) / layer.speed) * Space.STAR_HEIGHT);
+      if (offset === layer.offset) continue;
+      layer.offset = offset;
       layer.el.style.transform = `translateY(${offset}px)`;
     }
   },

@@ -23,10 +23,19 @@ function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
+// A game uses a few hundred paths, read over and over: each is cut once.
+const cutPaths = new Map<string, readonly string[] | null>();
+
 /** Cuts a path at every run of . [ ] ' and "; null when a segment is refused. */
-function segments(path: string): string[] | null {
-  const parts = String(path).split(/[.[\]'"]+/).filter((p) => p !== '');
-  return parts.some((p) => FORBIDDEN.has(p)) ? null : parts;
+function segments(path: string): readonly string[] | null {
+  const text = String(path);
+  const known = cutPaths.get(text);
+  if (known !== undefined) return known;
+  const parts = text.split(/[.[\]'"]+/).filter((p) => p !== '');
+  const result = parts.some((p) => FORBIDDEN.has(p)) ? null : Object.freeze(parts);
+  if (cutPaths.size >= 2000) cutPaths.clear();
+  cutPaths.set(text, result);
+  return result;
 }
 
 /** All or nothing: false when any item would fall below 0 (a missing count is 0). */
@@ -56,11 +65,27 @@ export const StateManager = {
       }
       StateManager.set(cat, {});
     }
+    StateManager.repairStores();
     Dispatch<StateUpdate>('stateUpdate').subscribe(StateManager.handleStateUpdates);
   },
 
   handleStateUpdates(_e: StateUpdate): void {
     // the tree itself reacts to nothing
+  },
+
+  /** A damaged save can hold any value as a count; every store leaves here a count within 0 and the maximum. */
+  repairStores(): void {
+    const stores = StateManager.State.stores;
+    if (!isRecord(stores)) return;
+    for (const item of Object.keys(stores)) {
+      const v = stores[item];
+      if (isNumber(v) && v >= 0 && v <= StateManager.MAX_STORE) continue;
+      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+      const sound = Number.isNaN(n) ? 0 : Math.min(Math.max(n, 0), StateManager.MAX_STORE);
+      Engine.log(`WARNING: state:stores["${item}"] held ${String(v)}. Set to ${sound} instead.`);
+      // defined, not assigned: a save's own "__proto__" key must stay a plain key
+      Object.defineProperty(stores, item, { value: sound, enumerable: true, writable: true, configurable: true });
+    }
   },
 
   getCategory(path: string): string {
@@ -194,7 +219,7 @@ export const StateManager = {
 
   collectIncome(): void {
     try {
-      StateManager.tickIncome();
+      Engine.batch(() => StateManager.tickIncome());
     } catch (e) {
       Engine.log('WARNING: income tick failed: ' + String(e));
       console.error(e);

@@ -108,6 +108,25 @@ describe('first start and the language screen', () => {
     expect(document.getElementById('setup')!.style.display).toBe('none');
   });
 
+  it.each([
+    ['keeps no write', () => undefined, false],
+    ['refuses every write', () => { throw new DOMException('full', 'QuotaExceededError'); }, false],
+    ['works', undefined, true],
+  ])('a storage that %s, with the chosen language in the address, shows the screen only when it works', (_what, write, screen) => {
+    freshPage('?lang=de');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const kept = new Map<string, string>();
+    const fake = {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: write ?? ((k: string, v: string) => void kept.set(k, v)),
+      removeItem: (k: string) => void kept.delete(k),
+    };
+    vi.spyOn(window, 'localStorage', 'get').mockReturnValue(fake as unknown as Storage);
+    Engine.setup();
+    expect(document.querySelectorAll('#setup .button').length > 0).toBe(screen);
+    expect(StateManager.get('version')).toBe(screen ? undefined : 1.3);
+  });
+
   it.each(['1', ''])('a stored init of %j skips the language screen', (init) => {
     localStorage.setItem('init', init);
     Engine.setup();

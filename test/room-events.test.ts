@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type EventRecord } from '../script/events';
+import { Events, EventTimers, type EventRecord } from '../script/events';
 import { RoomEvents } from '../script/events/room';
 import { Engine } from '../script/engine';
 import { StateManager } from '../script/state_manager';
@@ -332,6 +332,15 @@ describe('The Mysterious Wanderer', () => {
     vi.advanceTimersByTime(MINUTE);
     expect(JSON.stringify(StateManager.State)).toBe(before);
     expect(messages()).not.toContain('the mysterious wanderer returns, cart piled high with wood.');
+  });
+
+  it('arms the return among the timers the end of the game cancels', () => {
+    open(WOOD_WANDERER, { stores: { wood: 600 } });
+    draws(0, 0);
+    click('500wood');
+    EventTimers.clearAll();
+    vi.advanceTimersByTime(MINUTE);
+    expect(StateManager.get('stores.wood')).toBe(100);
   });
 });
 

@@ -165,10 +165,11 @@ describe('writes made while the stores are drawn', () => {
     expect(StateManager.get('stores.fur')).toBe(0);
     expect(StateManager.get('game.thieves')).toBe(1);
     expect(incomeLine('row_wood')).toBe('thieves:-10 per 10s ');
-    // the corrections and the start come after the redraw, each with its own notice
+    // the tree's own start-up mends the bad counts; the thieves start after the redraw
+    expect(StateManager.get('stores.bolas')).toBe(0);
     const paths = fired.mock.calls.map((c) => c[0]);
     const after = paths.slice(paths.indexOf('game.fire'));
-    expect(after).toEqual(expect.arrayContaining(['stores["fur"]', 'stores["bolas"]', 'game.thieves', 'income["thieves"]']));
+    expect(after).toEqual(expect.arrayContaining(['game.thieves', 'income["thieves"]']));
   });
 
   it('leave one village box when a redraw outside any notice corrects a store', () => {
@@ -227,6 +228,37 @@ describe('the notice handler', () => {
     expect(b.mock.calls.length > 0).toBe(buildButtons);
     // a made row also rewrites the lines; here none is made
     expect(i.mock.calls.length > 0).toBe(incomeView);
+  });
+
+  it('a write touches only the rows and captions whose values changed', () => {
+    startRoom(withStores({ wood: 500, fur: 20, meat: 7 }, { buildings: { trap: 1 } }));
+    const text = (sel: string) => document.querySelector(sel)!.firstChild;
+    const fur = text('#row_fur .row_val');
+    const meat = text('#row_meat .row_val');
+    const trapCaption = text('#build_trap .info');
+    StateManager.set('stores.wood', 480);
+    expect(count('row_wood')).toBe('480');
+    expect(text('#row_fur .row_val')).toBe(fur);
+    expect(text('#row_meat .row_val')).toBe(meat);
+    expect(text('#build_trap .info')).toBe(trapCaption);
+    StateManager.add('game.buildings["trap"]', 1);
+    expect(byId('build_trap').querySelector('.info')!.textContent).toBe('-wood:30 ');
+  });
+
+  it('inside one tap the stores and the buttons are redrawn once, after the last write', () => {
+    startRoom(withStores({ wood: 500, fur: 20 }));
+    const s = vi.spyOn(Room, 'updateStoresView');
+    const b = vi.spyOn(Room, 'updateBuildButtons');
+    Engine.batch(() => {
+      StateManager.add('stores.wood', -10);
+      StateManager.add('stores.fur', -1);
+      StateManager.set('stores.meat', 3);
+      expect(s).not.toHaveBeenCalled();
+    });
+    expect(s).toHaveBeenCalledTimes(1);
+    expect(b).toHaveBeenCalledTimes(1);
+    expect(rows('stores')).toEqual(['row_fur', 'row_meat', 'row_wood']);
+    expect(count('row_wood')).toBe('490');
   });
 
 });

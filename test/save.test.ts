@@ -5,6 +5,8 @@ import { StateManager } from '../script/state_manager';
 import { Engine } from '../script/engine';
 import { Prestige } from '../script/prestige';
 import { Address } from '../script/platform/address';
+import { Button } from '../script/Button';
+import { Storage as Store } from '../script/platform/storage';
 import { newGame } from './support';
 
 const SM = StateManager;
@@ -163,6 +165,62 @@ describe('saving', () => {
     a.self = a;
     SM.set('game.loop', a as never, true);
     expect(() => Engine.saveGame()).not.toThrow();
+  });
+
+});
+
+describe('one save per handler', () => {
+  beforeEach(() => newGame());
+  const writes = () => vi.spyOn(Store, 'setItem');
+
+  it('writes inside a batch reach storage once, at its end, holding every write', () => {
+    const setItem = writes();
+    Engine.batch(() => {
+      SM.set('stores.wood', 5);
+      SM.addM('stores', { fur: 2, meat: 1 });
+      Engine.batch(() => SM.set('game.population', 3));
+      expect(setItem).not.toHaveBeenCalled();
+    });
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(stored()).toMatchObject({ stores: { wood: 5, fur: 2, meat: 1 }, game: { population: 3 } });
+  });
+
+  it('a handler that fails half-way still saves what it wrote, and later writes save at once again', () => {
+    const setItem = writes();
+    expect(() =>
+      Engine.batch(() => {
+        SM.set('stores.wood', 7);
+        throw new Error('broken handler');
+      }),
+    ).toThrow('broken handler');
+    expect(stored().stores.wood).toBe(7);
+    SM.set('stores.fur', 1);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(stored().stores.fur).toBe(1);
+  });
+
+  it('a batch without writes saves nothing; outside a batch every write saves', () => {
+    const setItem = writes();
+    expect(Engine.batch(() => 42)).toBe(42);
+    expect(setItem).not.toHaveBeenCalled();
+    SM.set('stores.wood', 1);
+    SM.set('stores.wood', 2);
+    expect(setItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap on a button whose handler writes three times saves once, with all three', () => {
+    const btn = Button.Button({
+      click: () => {
+        SM.set('stores.wood', 10);
+        SM.add('stores.wood', -4);
+        SM.set('game.builder.level', 2);
+      },
+    });
+    document.body.appendChild(btn);
+    const setItem = writes();
+    btn.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(stored()).toMatchObject({ stores: { wood: 6 }, game: { builder: { level: 2 } } });
   });
 });
 

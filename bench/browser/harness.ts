@@ -10,6 +10,10 @@ export interface BrowserBench {
 
 export interface BenchContext {
   page: Page;
+  /** The address of the built game; blank.html beside it is a page with one element. */
+  base: string;
+  /** The build folder that is served. */
+  out: string;
   /** Loads the game from the given saved tree, with the page clock paused and every draw 0.5. */
   open(save: object): Promise<void>;
   /** Runs `action` n times (after a few warm-up runs) and prints the figures under `label`. */

@@ -1,7 +1,7 @@
 // The browser benchmarks: builds the game, serves it, and runs every bench/browser/*.bench.ts
 // in Chromium with the CPU slowed 4x (a phone). Prints figures; asserts nothing about time.
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -44,6 +44,8 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
     .sort();
   execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  // what start-up is measured against: one element from the same server, nothing else
+  writeFileSync(join(ROOT, OUT, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body><div id="bench">light fire</div></body></html>');
 
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
@@ -74,6 +76,8 @@ async function main(): Promise<void> {
       await page.clock.pauseAt(new Date('2026-01-01T08:00:00Z'));
       const ctx: BenchContext = {
         page,
+        base,
+        out: join(ROOT, OUT),
         async open(save) {
           await page.evaluate(() => localStorage.clear()).catch(() => {});
           await page.goto(base);

@@ -7,7 +7,7 @@ import { Notifications } from '../notifications';
 import { Room } from '../room';
 import { Path } from '../path';
 import { World } from '../world';
-import type { EventRecord } from '../events';
+import { EventTimers, type EventRecord } from '../events';
 
 const RETURN_DELAY = 60_000;
 
@@ -42,7 +42,7 @@ function woodSwap(item: string): void {
 function wandererReturns(store: 'wood' | 'fur', chance: number, amount: number): void {
   if (Math.random() >= chance) return;
   const game = StateManager.State;
-  setTimeout(() => {
+  EventTimers.later(() => {
     if (StateManager.State !== game) return;
     StateManager.add(`stores.${store}`, amount);
     Notifications.notify(

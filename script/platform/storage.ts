@@ -23,6 +23,21 @@ export const Storage = {
     }
   },
 
+  /** False when the store takes writes without keeping them, or refuses them (private modes, a full disk). */
+  keepsWrites(): boolean {
+    const s = store();
+    if (!s) return false;
+    const probe = 'korvane.probe';
+    try {
+      s.setItem(probe, '1');
+      const kept = s.getItem(probe) === '1';
+      s.removeItem(probe);
+      return kept;
+    } catch {
+      return false;
+    }
+  },
+
   getItem(key: string): string | null {
     try {
       return store()?.getItem(key) ?? null;

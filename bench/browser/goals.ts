@@ -1,0 +1,37 @@
+// Figures printed against their goals: a figure that misses its goal is marked, never failed.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+export type Row = [label: string, value: string, goal: string, met: boolean];
+
+export function goals(title: string, rows: Row[]): void {
+  console.log(`  ${title}`);
+  const w = Math.max(...rows.map((r) => r[0].length));
+  const v = Math.max(...rows.map((r) => r[1].length));
+  const g = Math.max(...rows.map((r) => r[2].length));
+  for (const [label, value, goal, met] of rows) {
+    const verdict = goal === '' ? '' : `goal ${goal.padEnd(g)}  ${met ? 'met' : 'NOT MET'}`;
+    console.log(`    ${label.padEnd(w)}  ${value.padStart(v)}   ${verdict}`.trimEnd());
+  }
+}
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export const ms = (x: number): string => `${x.toFixed(1)} ms`;
+
+/** A fresh phone-speed page of its own, with nothing cached; the save is stored before every load. */
+export async function freshPhone(browser: Browser, base: string, save: object | null): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_THROTTLE ?? 4) });
+  if (save !== null) {
+    await page.addInitScript(`localStorage.clear(); localStorage.setItem('init', '1');${
+      Object.keys(save).length ? ` localStorage.setItem('gameState', ${JSON.stringify(JSON.stringify(save))});` : ''
+    }`);
+  }
+  return { context, page };
+}

@@ -1,0 +1,159 @@
+// The cost of every kind of tap in a late village with a map mostly seen: the handler with
+// the style and layout it leaves, the saves it makes and the DOM changes, the worst last.
+import type { Page } from '@playwright/test';
+import { defineBench, type Timing } from './harness';
+import { goals, median, ms, type Row } from './goals';
+import { LATE_SAVE } from './saves';
+
+interface Figure extends Timing {
+  saves: number;
+  mutations: number;
+}
+
+// Counts the saves and the DOM changes around one timed click.
+const COUNTERS = `
+(() => {
+  let saves = 0;
+  const real = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (key === 'gameState') saves++;
+    return real.call(this, key, value);
+  };
+  let observer;
+  const watch = () => {
+    if (!observer) {
+      observer = new MutationObserver(() => {});
+      observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    }
+    observer.takeRecords();
+  };
+  window.__tap = (selector) => {
+    watch();
+    const before = saves;
+    const t = window.__bench.click(selector);
+    return { ...t, saves: saves - before, mutations: observer.takeRecords().length };
+  };
+  window.__keyTap = (code) => {
+    watch();
+    const before = saves;
+    const t = window.__bench.key(code);
+    return { ...t, saves: saves - before, mutations: observer.takeRecords().length };
+  };
+})();`;
+
+interface Kind {
+  name: string;
+  before?: (page: Page) => Promise<void>;
+  /** the selector to click, or a key code */
+  target: string | number | ((page: Page) => Promise<string>);
+  /** game time between taps, for cooldowns */
+  wait?: number;
+  reps?: number;
+  /** after each tap, for taps that change the screen */
+  after?: (page: Page) => Promise<void>;
+}
+
+const to = (id: string) => async (page: Page) => {
+  await page.evaluate(`document.getElementById('location_${id}')?.click()`);
+};
+
+async function eventButton(page: Page): Promise<string> {
+  // an event comes every few game minutes
+  for (let i = 0; i < 40; i++) {
+    const sel = (await page.evaluate(`(() => {
+      const b = document.querySelector('#event #buttons .button:not(.disabled)');
+      return b ? '#event #buttons #' + CSS.escape(b.id) : null;
+    })()`)) as string | null;
+    if (sel) return sel;
+    await page.clock.runFor(30_000);
+  }
+  throw new Error('no event came');
+}
+
+const KINDS: Kind[] = [
+  { name: 'stoke', before: to('room'), target: '#stokeButton', wait: 11_000 },
+  { name: 'build a hut', before: to('room'), target: '#build_hut', reps: 5 },
+  { name: 'craft a torch', before: to('room'), target: '#build_torch' },
+  { name: 'buy scales', before: to('room'), target: '#build_scales' },
+  { name: 'tab: the room to the village', before: to('room'), target: '#location_outside', after: to('room') },
+  { name: 'tab: the village to the room', before: to('outside'), target: '#location_room', after: to('outside') },
+  { name: 'gather wood', before: to('outside'), target: '#gatherButton', wait: 61_000 },
+  { name: 'check traps', before: to('outside'), target: '#trapsButton', wait: 91_000 },
+  { name: 'worker arrow up', before: to('outside'), target: '#workers_row_hunter .upBtn' },
+  { name: 'worker arrow down', before: to('outside'), target: '#workers_row_hunter .dnBtn' },
+  { name: 'event button', before: to('outside'), target: eventButton, reps: 5 },
+  { name: 'tab: the village to the path', before: to('outside'), target: '#location_path', after: to('outside') },
+  { name: "path: a row's triangle up", before: to('path'), target: '#outfit_row_cured-meat .upBtn' },
+  { name: "path: a row's triangle down", before: to('path'), target: '#outfit_row_cured-meat .dnBtn' },
+  {
+    name: 'a step on the map',
+    before: async (page) => {
+      await to('path')(page);
+      await page.evaluate(`(() => { for (let i = 0; i < 20; i++) document.querySelector('#outfit_row_cured-meat .upBtn')?.click(); })()`);
+      await page.evaluate("document.getElementById('embarkButton')?.click()");
+      await page.waitForSelector('#map');
+      await page.evaluate('window.__bench.key(38)');
+      await page.evaluate('window.__bench.key(38)');
+    },
+    // east and west by turns, on open ground north of the village
+    target: 39,
+    reps: 16,
+  },
+];
+
+/** Kinds of tap whose screens this tree does not have yet. */
+const MISSING = ["a fight's attack", "the ship's buttons"];
+
+export default defineBench({
+  name: 'taps in a late village',
+  async run({ page, open }) {
+    await page.addInitScript({ content: COUNTERS });
+    await open(LATE_SAVE);
+    await page.clock.runFor(2_000);
+    const rows: { name: string; total: number; script: number; worst: number; saves: number; mutations: number }[] = [];
+    const failed: string[] = [];
+    for (const kind of KINDS) {
+      try {
+        await kind.before?.(page);
+        await page.clock.runFor(500);
+        const figures: Figure[] = [];
+        let east = false;
+        for (let i = 0; i < (kind.reps ?? 8); i++) {
+          let f: Figure;
+          if (typeof kind.target === 'number') {
+            east = !east;
+            f = (await page.evaluate(`window.__keyTap(${east ? kind.target : 37})`)) as Figure;
+          } else {
+            const sel = typeof kind.target === 'string' ? kind.target : await kind.target(page);
+            f = (await page.evaluate(`window.__tap(${JSON.stringify(sel)})`)) as Figure;
+          }
+          figures.push(f);
+          await page.clock.runFor(kind.wait ?? 1_000);
+          await kind.after?.(page);
+        }
+        rows.push({
+          name: kind.name,
+          total: median(figures.map((f) => f.layout)),
+          script: median(figures.map((f) => f.script)),
+          worst: Math.max(...figures.map((f) => f.layout)),
+          saves: Math.max(...figures.map((f) => f.saves)),
+          mutations: median(figures.map((f) => f.mutations)),
+        });
+      } catch (e) {
+        failed.push(`${kind.name}: ${String(e).split('\n')[0]}`);
+      }
+    }
+    rows.sort((a, b) => a.total - b.total);
+    const out: Row[] = rows.map((r) => [
+      `${r.name} (script ${ms(r.script)}, worst ${ms(r.worst)}, saves ${r.saves}, DOM changes ${r.mutations})`,
+      ms(r.total),
+      '< 8 ms, 1 save',
+      r.total < 8 && r.saves <= 1,
+    ]);
+    const worst = rows[rows.length - 1];
+    if (worst) out.push([`the worst kind: ${worst.name}`, ms(worst.total), '< 8 ms', worst.total < 8]);
+    goals('median of each kind: the handler with the style and layout it leaves, CPU 4x', out);
+    for (const f of failed) console.log(`    could not measure ${f}`);
+    console.log(`    not measured (their screens are not in this tree yet): ${MISSING.join(', ')}`);
+  },
+});

@@ -1,0 +1,25 @@
+// The transfer: the English first load (the page, what it links, the game's chunk) and each
+// language table, gzip.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { defineBench } from './harness';
+import { goals, type Row } from './goals';
+
+const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
+
+export default defineBench({
+  name: 'the transfer (gzip, level 9)',
+  async run({ out }) {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+    const assets = readdirSync(join(out, 'assets'));
+    const first = assets.filter((f) => html.includes(`assets/${f}`) || /^game-.*\.js$/.test(f));
+    const size = gz(join(out, 'index.html')) + first.reduce((s, f) => s + gz(join(out, 'assets', f)), 0);
+    const rows: Row[] = [[`English first load (${first.length + 1} files)`, kb(size), '<= 50 KB', size <= 50 * 1024]];
+    const tables = assets.filter((f) => /^strings-.*\.js$/.test(f));
+    for (const f of tables) rows.push([`language table ${f}`, kb(gz(join(out, 'assets', f))), '<= 20 KB', gz(join(out, 'assets', f)) <= 20 * 1024]);
+    if (tables.length === 0) rows.push(['language tables', 'none built yet', '<= 20 KB each', true]);
+    goals('sizes', rows);
+  },
+});

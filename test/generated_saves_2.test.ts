@@ -1,0 +1,3 @@
+import { generatedSaves } from './generated_saves';
+
+generatedSaves(2);
