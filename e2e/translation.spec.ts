@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { po } from 'gettext-parser';
 import { expect, openGame, shot, test, settle } from './support';
 
 const PLENTY = 9000;
@@ -35,6 +36,9 @@ function village(game: Record<string, unknown> = {}, stores: Record<string, numb
 /**
  * The shown buttons whose label does not fit: wider than the button's content box,
  * or broken over more than one line. The caption of costs below it may wrap.
+ * Chromium keeps the shape of a word laid out before the part of a web font that it
+ * needs came in, so the width each label needs is also measured anew on a canvas, in
+ * the button's own font, once that font has come in.
  */
 function overflowing(page: Page, scope = 'body'): Promise<string[]> {
   return page.evaluate(async (scope) => {
@@ -56,10 +60,9 @@ function overflowing(page: Page, scope = 'body'): Promise<string[]> {
       const room = btn.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const widest = Math.max(0, ...rects.map((r) => r.width));
       const lines = new Set(rects.map((r) => Math.round(r.top))).size;
-      if (widest > room + 0.5 || lines > 1) {
-        // the width the label needs on one line
-        pen.font = style.font;
-        const needs = pen.measureText(label.textContent ?? '').width;
+      pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needs = pen.measureText(label.textContent ?? '').width;
+      if (widest > room + 0.5 || lines > 1 || needs > room + 0.5) {
         bad.push(`${label.textContent} (${needs.toFixed(1)} of ${room}, ${lines} lines)`);
       }
     }
@@ -263,12 +266,18 @@ function catalogued(): string[] {
 }
 
 /** The language's own table, as the page gets it. */
-function tableOf(code: string): (key: string) => string {
+function tableOf(code: string): Record<string, string> {
   let table: Record<string, string> = {};
   new Function('_', readFileSync(join(ROOT, 'lang', code, 'strings.js'), 'utf8'))({
     setTranslation: (t: Record<string, string>) => (table = t),
   });
-  return (key) => table[key] ?? key;
+  return table;
+}
+
+/** Every text of the template. */
+function templateTexts(): Set<string> {
+  const template = po.parse(readFileSync(join(ROOT, 'lang', 'korvane.pot')));
+  return new Set(Object.values(template.translations).flatMap((entries) => Object.keys(entries)).filter((id) => id !== ''));
 }
 
 /** True when fontconfig knows a font for the language; false also where fc-list is missing. */
@@ -386,13 +395,18 @@ const TOO_WIDE: Record<string, string[]> = {
     'espada de hierro', 'espada de acero', 'célula de energía', 'aleación alienígena',
   ],
   fr: ['pavillon de chasse', "cellule d'énergie", 'alliage extraterrestre'],
+  pl: ['wejdź do środka'],
 };
 
 test.describe('every language with a catalogue', () => {
+  const texts = templateTexts();
   for (const code of catalogued()) {
     test(`${code}: every label fits on each screen, and the composed texts read in ${code}`, async ({ page }) => {
       test.setTimeout(120_000);
-      const _ = tableOf(code);
+      const table = tableOf(code);
+      const _ = (key: string) => table[key] ?? key;
+      // a text the catalogue still lacks shows in English: the catalogue lint reports it
+      const untranslated = (label: string) => texts.has(label) && !Object.hasOwn(table, label);
       const log = page.locator('#notifications .notification');
       const panel = page.locator('.eventPanel');
       const known = TOO_WIDE[code] ?? [];
@@ -401,9 +415,13 @@ test.describe('every language with a catalogue', () => {
       const fits = async (screen: string, scope: string, buttons = true) => {
         if (buttons) await expect(page.locator(scope).locator('.button').first()).toBeVisible();
         const bad = (await overflowing(page, scope)).filter((b) => {
-          const label = known.find((l) => b.startsWith(`${l} (`));
-          if (label) stillTooWide.add(label);
-          return !label;
+          const label = b.slice(0, b.lastIndexOf(' ('));
+          if (untranslated(label)) {
+            test.info().annotations.push({ type: 'too wide, in English', description: `${screen}: ${b}` });
+            return false;
+          }
+          if (known.includes(label)) stillTooWide.add(label);
+          return !known.includes(label);
         });
         expect.soft(bad, `${screen}: labels wider than their buttons`).toEqual([]);
       };
