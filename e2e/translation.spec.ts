@@ -1,4 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { po } from 'gettext-parser';
 import { expect, openGame, shot, test, settle } from './support';
 
 const PLENTY = 9000;
@@ -30,14 +36,23 @@ function village(game: Record<string, unknown> = {}, stores: Record<string, numb
 /**
  * The shown buttons whose label does not fit: wider than the button's content box,
  * or broken over more than one line. The caption of costs below it may wrap.
+ * Chromium keeps the shape of a word laid out before the part of a web font that it
+ * needs came in, so the width each label needs is also measured anew on a canvas, in
+ * the button's own font, once that font has come in.
  */
 function overflowing(page: Page, scope = 'body'): Promise<string[]> {
-  return page.evaluate((scope) => {
-    const bad: string[] = [];
+  return page.evaluate(async (scope) => {
+    const labelled: [HTMLElement, Node][] = [];
     for (const btn of document.querySelectorAll<HTMLElement>(`${scope} .button`)) {
       if (!btn.offsetParent) continue;
       const label = Array.from(btn.childNodes).find((n) => n.nodeType === Node.TEXT_NODE);
-      if (!label) continue;
+      if (label) labelled.push([btn, label]);
+    }
+    // a web font comes in only once text needs it: measure the real glyphs, not the fallback's
+    await Promise.all(labelled.map(([btn, label]) => document.fonts.load(getComputedStyle(btn).font, label.textContent ?? '')));
+    const bad: string[] = [];
+    const pen = document.createElement('canvas').getContext('2d')!;
+    for (const [btn, label] of labelled) {
       const range = document.createRange();
       range.selectNodeContents(label);
       const rects = Array.from(range.getClientRects());
@@ -45,7 +60,11 @@ function overflowing(page: Page, scope = 'body'): Promise<string[]> {
       const room = btn.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const widest = Math.max(0, ...rects.map((r) => r.width));
       const lines = new Set(rects.map((r) => Math.round(r.top))).size;
-      if (widest > room + 0.5 || lines > 1) bad.push(`${label.textContent} (${widest.toFixed(1)} of ${room}, ${lines} lines)`);
+      pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needs = pen.measureText(label.textContent ?? '').width;
+      if (widest > room + 0.5 || lines > 1 || needs > room + 0.5) {
+        bad.push(`${label.textContent} (${needs.toFixed(1)} of ${room}, ${lines} lines)`);
+      }
     }
     return bad;
   }, scope);
@@ -234,4 +253,264 @@ test.describe('the width sets', () => {
     await expect(page.locator('#setup .button')).toHaveCount(14);
     expect(await width(page, '#setup .button')).toBe(115 + BOX);
   });
+});
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Every language with a catalogue, so that a new one is covered the day it lands. */
+function catalogued(): string[] {
+  return readdirSync(join(ROOT, 'lang'), { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(join(ROOT, 'lang', d.name, 'strings.po')))
+    .map((d) => d.name)
+    .sort();
+}
+
+/** The language's own table, as the page gets it. */
+function tableOf(code: string): Record<string, string> {
+  let table: Record<string, string> = {};
+  new Function('_', readFileSync(join(ROOT, 'lang', code, 'strings.js'), 'utf8'))({
+    setTranslation: (t: Record<string, string>) => (table = t),
+  });
+  return table;
+}
+
+/** Every text of the template. */
+function templateTexts(): Set<string> {
+  const template = po.parse(readFileSync(join(ROOT, 'lang', 'korvane.pot')));
+  return new Set(Object.values(template.translations).flatMap((entries) => Object.keys(entries)).filter((id) => id !== ''));
+}
+
+/** True when fontconfig knows a font for the language; false also where fc-list is missing. */
+function hasFontFor(lang: string): boolean {
+  try {
+    return execFileSync('fc-list', [`:lang=${lang}`], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+const CJK_FONTS = { zh_cn: 'Noto Sans SC', ja: 'Noto Sans JP', ko: 'Noto Sans KR' } as const;
+const LACKS_CJK = ['zh', 'ja', 'ko'].some((lang) => !hasFontFor(lang));
+const fontFiles = createRequire(import.meta.url);
+
+/** Each rule of the game's sheets that names a font: [selector, families]. */
+function fontRules(): [string, string][] {
+  const rules: [string, string][] = [];
+  for (const file of readdirSync(join(ROOT, 'styles')).filter((f) => f.endsWith('.css'))) {
+    const css = readFileSync(join(ROOT, 'styles', file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const [, selector, body] of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+      const family = /(?:^|;)\s*font-family\s*:\s*([^;]+)/.exec(body);
+      if (family) rules.push([selector.trim(), family[1].trim()]);
+    }
+  }
+  return rules;
+}
+
+/**
+ * Gives the page, from its first line on, the Noto fonts behind the game's own, the
+ * language's first: without glyphs the browser draws narrow boxes, and the fit check would
+ * measure those. The game itself ships no font.
+ */
+async function giveCjkFonts(page: Page, code: string): Promise<void> {
+  const folders: Record<string, string> = {};
+  const faces: string[] = [];
+  for (const family of Object.values(CJK_FONTS)) {
+    const name = family.toLowerCase().replace(/ /g, '-');
+    const sheet = fontFiles.resolve(`@fontsource/${name}/400.css`);
+    folders[name] = join(dirname(sheet), 'files');
+    faces.push(readFileSync(sheet, 'utf8').replaceAll('url(./files/', `url(/__fonts/${name}/`));
+  }
+  await page.route('**/__fonts/**', (route) => {
+    const [name, file] = new URL(route.request().url()).pathname.split('/').slice(-2);
+    const path = join(folders[name] ?? '', file);
+    return existsSync(path) ? route.fulfill({ path }) : route.fulfill({ status: 404 });
+  });
+  const own = CJK_FONTS[code as keyof typeof CJK_FONTS];
+  const families = [...new Set([own, ...Object.values(CJK_FONTS)].filter(Boolean))].map((f) => `"${f}"`).join(', ');
+  // ahead of the game's sheets in the page, so the rules need to outrank them
+  const sheet = [...faces, ...fontRules().map(([sel, fam]) => `${sel} { font-family: ${fam}, ${families} !important; }`)].join('\n');
+  await page.addInitScript((css) => {
+    const style = document.createElement('style');
+    style.id = 'cjkFonts';
+    style.textContent = css;
+    // the document has no head yet when this runs: add the sheet as soon as it has one
+    const add = () => (document.head ? (document.head.appendChild(style), true) : false);
+    if (!add()) {
+      const watch = new MutationObserver(() => add() && watch.disconnect());
+      watch.observe(document, { childList: true, subtree: true });
+    }
+  }, sheet);
+}
+
+/** Forest all round the village, a cave a step east of it, and the crashed ship to the northeast. */
+function forestWithCave(): { map: string[][]; mask: boolean[][] } {
+  const map = Array.from({ length: 61 }, () => new Array<string>(61).fill(';'));
+  map[30][30] = 'A';
+  map[31][30] = 'V';
+  map[50][10] = 'W';
+  const mask = Array.from({ length: 61 }, () => new Array<boolean>(61).fill(false));
+  return { map, mask };
+}
+
+// Every weapon, so that each attack button shows in the fight.
+const KIT = {
+  'cured meat': 9, medicine: 1, torch: 1, 'bone spear': 1, 'iron sword': 1, 'steel sword': 1, bayonet: 1,
+  rifle: 1, bullets: 5, 'laser rifle': 1, 'energy cell': 2, grenade: 1, bolas: 1,
+};
+
+// Under 5000 of each, so that no thieves come while the clock runs to the first event.
+const FEWER_STORES = Object.fromEntries(Object.entries(STORES).map(([item, n]) => [item, Math.min(n, 4000)]));
+
+/**
+ * A village by a dead fire with every build, craft and buy button, the map and the star ship
+ * open, and teeth for the nomad's compass but not for bolas.
+ */
+function everyScreen(): object {
+  return {
+    ...village(
+      { fire: { value: 0, text: 'dead' }, world: forestWithCave(), spaceShip: { hull: 1, thrusters: 1 } },
+      { ...FEWER_STORES, ...KIT, teeth: 5, convoy: 1 },
+    ),
+    features: { location: { room: true, outside: true, world: true, spaceShip: true } },
+    character: {},
+    outfit: KIT,
+  };
+}
+
+/** Every draw of Math.random answers r from now on. */
+async function random(page: Page, r: number): Promise<void> {
+  await page.evaluate((value) => {
+    Math.random = () => value;
+  }, r);
+}
+
+/**
+ * Labels found too wide for their language's widths, waiting for shorter words in the
+ * catalogue (never for wider buttons). An entry that fits again fails the journey, so
+ * that the list only shrinks.
+ */
+const TOO_WIDE: Record<string, string[]> = {
+  es: [
+    'puesto comercial', 'depósito de agua', 'armadura de cuero', 'armadura de hierro', 'armadura de acero',
+    'espada de hierro', 'espada de acero', 'célula de energía', 'aleación alienígena',
+  ],
+  fr: ['pavillon de chasse', "cellule d'énergie", 'alliage extraterrestre'],
+  pl: ['wejdź do środka'],
+};
+
+test.describe('every language with a catalogue', () => {
+  const texts = templateTexts();
+  for (const code of catalogued()) {
+    test(`${code}: every label fits on each screen, and the composed texts read in ${code}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const table = tableOf(code);
+      const _ = (key: string) => table[key] ?? key;
+      // a text the catalogue still lacks shows in English: the catalogue lint reports it
+      const untranslated = (label: string) => texts.has(label) && !Object.hasOwn(table, label);
+      const log = page.locator('#notifications .notification');
+      const panel = page.locator('.eventPanel');
+      const known = TOO_WIDE[code] ?? [];
+      const stillTooWide = new Set<string>();
+      // soft, so that one journey reports every screen whose labels overflow
+      const fits = async (screen: string, scope: string, buttons = true) => {
+        if (buttons) await expect(page.locator(scope).locator('.button').first()).toBeVisible();
+        const bad = (await overflowing(page, scope)).filter((b) => {
+          const label = b.slice(0, b.lastIndexOf(' ('));
+          if (untranslated(label)) {
+            test.info().annotations.push({ type: 'too wide, in English', description: `${screen}: ${b}` });
+            return false;
+          }
+          if (known.includes(label)) stillTooWide.add(label);
+          return !known.includes(label);
+        });
+        expect.soft(bad, `${screen}: labels wider than their buttons`).toEqual([]);
+      };
+
+      // the first event comes three minutes in, and in the room it is the nomad
+      await page.addInitScript(() => {
+        Math.random = () => 0;
+      });
+      if (LACKS_CJK) await giveCjkFonts(page, code);
+      await openGame(page, everyScreen(), `./?lang=${code}`);
+      await expect(page.locator('#lightButton')).toContainText(_('light fire'));
+      await fits('the dark room', '#roomPanel');
+      await page.locator('#lightButton').click();
+      await expect(page.locator('#stokeButton')).toContainText(_('stoke fire'));
+      await fits('the room', '#roomPanel');
+      await shot(page, `${code}-room`, { fullPage: true });
+
+      await page.locator('#build_bolas').click();
+      await expect(log.first()).toHaveText(`${_('not enough teeth')}.`);
+
+      await page.clock.runFor(3 * 60_000);
+      await expect(panel.locator('.eventTitle')).toHaveText(_('The Nomad'));
+      await expect(panel.locator('#buttons .button')).toHaveCount(5);
+      await fits('the nomad', '.eventPanel');
+      // the compass opens the path and says where the ship lies
+      await panel.locator('#buyCompass').click();
+      for (const line of [_('the old compass is dented and dusty, but it looks to work.'), `${_('the compass points northeast')}.`]) {
+        await expect(log.filter({ hasText: line })).toHaveCount(1);
+      }
+      await panel.locator('#goodbye').click();
+      await page.clock.runFor(300);
+      await expect(panel).toHaveCount(0);
+
+      await page.locator('#location_outside').click();
+      await expect(page.locator('#population')).toHaveText(`${_('pop ')}12/12`);
+      await fits('the outside', '#outsidePanel');
+      // two traps and two baits: fur, meat, fur, meat
+      await page.evaluate(() => {
+        let n = 0;
+        Math.random = () => (n++ % 2 === 0 ? 0.1 : 0.6);
+      });
+      await page.locator('#trapsButton').click();
+      const caught = _('the traps contain ') + _('scraps of fur') + _(' and ') + _('bits of meat');
+      await expect(log.first()).toHaveText(caught.endsWith('.') ? caught : `${caught}.`);
+      await random(page, 0.5);
+
+      await page.locator('#location_ship').click();
+      await expect(page.locator('#shipPanel')).toBeVisible();
+      await fits('the ship', '#shipPanel');
+      await page.locator('#liftoffButton').click();
+      await expect(page.locator('#event .eventTitle')).toHaveText(_('Ready to Leave?'));
+      await fits('the warning before lift-off', '.eventPanel');
+      await page.locator('#event #wait').click();
+      await page.clock.runFor(300);
+      await expect(panel).toHaveCount(0);
+
+      await page.locator('#location_path').click();
+      await expect(page.locator('#pathPanel')).toBeVisible();
+      await fits('the path', '#pathPanel');
+      await page.locator('#embarkButton').click();
+      await expect(page.locator('#worldPanel')).toBeVisible();
+      // the map's own panel has no buttons today (its scenes have, below); one added is checked
+      await fits('the map', '#worldPanel', false);
+
+      await page.keyboard.press('ArrowRight');
+      await expect(panel.locator('.eventTitle')).toHaveText(_('A Damp Cave'));
+      await fits('a landmark', '.eventPanel');
+      await panel.locator('#leave').click();
+      await page.clock.runFor(300);
+      await expect(panel).toHaveCount(0);
+
+      // three steps on open ground before a fight can come; the fourth meets the beast
+      for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+      await random(page, 0.1);
+      await page.keyboard.press('ArrowRight');
+      await expect(panel.locator('.eventTitle')).toHaveText(_('A Snarling Beast'));
+      await expect(panel.locator('#buttons > .button')).toHaveCount(10);
+      await fits('a fight', '.eventPanel');
+      await settle(page);
+      await shot(page, `${code}-fight`);
+
+      // the grenade kills; the loot is drawn with 0.5
+      await random(page, 0);
+      await panel.locator('#attack_grenade').click();
+      await random(page, 0.5);
+      await page.clock.runFor(1600);
+      await expect(panel.locator('#lootButtons > .button').first()).toBeVisible();
+      await fits('the loot', '.eventPanel');
+      expect(known.filter((l) => !stillTooWide.has(l)), 'labels listed as too wide that fit now').toEqual([]);
+    });
+  }
 });
