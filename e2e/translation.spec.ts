@@ -384,20 +384,6 @@ async function random(page: Page, r: number): Promise<void> {
   }, r);
 }
 
-/**
- * Labels found too wide for their language's widths, waiting for shorter words in the
- * catalogue (never for wider buttons). An entry that fits again fails the journey, so
- * that the list only shrinks.
- */
-const TOO_WIDE: Record<string, string[]> = {
-  es: [
-    'puesto comercial', 'depósito de agua', 'armadura de cuero', 'armadura de hierro', 'armadura de acero',
-    'espada de hierro', 'espada de acero', 'célula de energía', 'aleación alienígena',
-  ],
-  fr: ['pavillon de chasse', "cellule d'énergie", 'alliage extraterrestre'],
-  pl: ['wejdź do środka'],
-};
-
 test.describe('every language with a catalogue', () => {
   const texts = templateTexts();
   for (const code of catalogued()) {
@@ -409,8 +395,6 @@ test.describe('every language with a catalogue', () => {
       const untranslated = (label: string) => texts.has(label) && !Object.hasOwn(table, label);
       const log = page.locator('#notifications .notification');
       const panel = page.locator('.eventPanel');
-      const known = TOO_WIDE[code] ?? [];
-      const stillTooWide = new Set<string>();
       // soft, so that one journey reports every screen whose labels overflow
       const fits = async (screen: string, scope: string, buttons = true) => {
         if (buttons) await expect(page.locator(scope).locator('.button').first()).toBeVisible();
@@ -420,8 +404,7 @@ test.describe('every language with a catalogue', () => {
             test.info().annotations.push({ type: 'too wide, in English', description: `${screen}: ${b}` });
             return false;
           }
-          if (known.includes(label)) stillTooWide.add(label);
-          return !known.includes(label);
+          return true;
         });
         expect.soft(bad, `${screen}: labels wider than their buttons`).toEqual([]);
       };
@@ -510,7 +493,6 @@ test.describe('every language with a catalogue', () => {
       await page.clock.runFor(1600);
       await expect(panel.locator('#lootButtons > .button').first()).toBeVisible();
       await fits('the loot', '.eventPanel');
-      expect(known.filter((l) => !stillTooWide.has(l)), 'labels listed as too wide that fit now').toEqual([]);
     });
   }
 });
