@@ -72,6 +72,8 @@ function css([r, g, b]: [number, number, number], alpha = 1): string {
   return alpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+const STARS_PER_GROUP = 16;
+
 function div(id?: string, className?: string): HTMLElement {
   const e = document.createElement('div');
   if (id) e.id = id;
@@ -579,11 +581,19 @@ export const Space = {
     for (const tile of tiles) {
       const star = div(undefined, 'star');
       star.textContent = '.';
-      // placed by margins in one grid cell, not positioned: hundreds of positioned
-      // elements would each be walked on every frame that moves the layer
+      // Placed by margins in the flow, not positioned: hundreds of positioned elements
+      // would each be walked on every frame that moves the layer. The star has no height
+      // and gives its top margin back below, so the next star's margin counts from the top again.
       star.style.marginTop = `${top}px`;
+      star.style.marginBottom = `${-top}px`;
       star.style.marginLeft = `${left}px`;
-      tile.appendChild(star);
+      // in groups of a few: a new star lays out its own group, not every star before it
+      let group = tile.lastElementChild;
+      if (!group || group.childElementCount >= STARS_PER_GROUP) {
+        group = div(undefined, 'starGroup');
+        tile.appendChild(group);
+      }
+      group.appendChild(star);
     }
     if (n >= Space.NUM_STARS) return;
     const timer = setTimeout(() => {

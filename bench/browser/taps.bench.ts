@@ -86,6 +86,21 @@ const KINDS: Kind[] = [
   { name: "path: a row's triangle up", before: to('path'), target: '#outfit_row_cured-meat .upBtn' },
   { name: "path: a row's triangle down", before: to('path'), target: '#outfit_row_cured-meat .dnBtn' },
   {
+    name: 'embark',
+    before: async (page) => {
+      await to('path')(page);
+      await page.evaluate(`(() => { for (let i = 0; i < 20; i++) document.querySelector('#outfit_row_cured-meat .upBtn')?.click(); })()`);
+    },
+    target: '#embarkButton',
+    // a step north and back onto the village: home again, on the path screen
+    after: async (page) => {
+      await page.evaluate('window.__bench.key(38)');
+      await page.evaluate('window.__bench.key(40)');
+      await page.waitForSelector('#worldPanel', { state: 'hidden' });
+    },
+    reps: 6,
+  },
+  {
     name: 'a step on the map',
     before: async (page) => {
       await to('path')(page);
@@ -101,46 +116,59 @@ const KINDS: Kind[] = [
   },
 ];
 
-/** Kinds of tap whose screens this tree does not have yet. */
-const MISSING = ["a fight's attack", "the ship's buttons"];
+/** The ship's buttons, in the late village with the ship found and alien alloy to spend. */
+const SHIP_SAVE = {
+  ...LATE_SAVE,
+  features: { location: { ...LATE_SAVE.features.location, spaceShip: true } },
+  stores: { ...LATE_SAVE.stores, 'alien alloy': 500 },
+  game: { ...LATE_SAVE.game, spaceShip: { hull: 0, thrusters: 1, seenShip: true } },
+};
+
+const SHIP_KINDS: Kind[] = [
+  { name: 'ship: reinforce hull', before: to('ship'), target: '#reinforceButton' },
+  { name: 'ship: upgrade engine', before: to('ship'), target: '#engineButton' },
+  { name: 'tab: the room to the ship', before: to('room'), target: '#location_ship', after: to('room') },
+];
 
 export default defineBench({
   name: 'taps in a late village',
   async run({ page, open }) {
     await page.addInitScript({ content: COUNTERS });
-    await open(LATE_SAVE);
-    await page.clock.runFor(2_000);
     const rows: { name: string; total: number; script: number; worst: number; saves: number; mutations: number }[] = [];
     const failed: string[] = [];
-    for (const kind of KINDS) {
-      try {
-        await kind.before?.(page);
-        await page.clock.runFor(500);
-        const figures: Figure[] = [];
-        let east = false;
-        for (let i = 0; i < (kind.reps ?? 8); i++) {
-          let f: Figure;
-          if (typeof kind.target === 'number') {
-            east = !east;
-            f = (await page.evaluate(`window.__keyTap(${east ? kind.target : 37})`)) as Figure;
-          } else {
-            const sel = typeof kind.target === 'string' ? kind.target : await kind.target(page);
-            f = (await page.evaluate(`window.__tap(${JSON.stringify(sel)})`)) as Figure;
+    for (const [save, kinds] of [[LATE_SAVE, KINDS], [SHIP_SAVE, SHIP_KINDS]] as const) {
+      await open(save);
+      await page.clock.runFor(2_000);
+      for (const kind of kinds) {
+        try {
+          await kind.before?.(page);
+          await page.clock.runFor(500);
+          const figures: Figure[] = [];
+          let east = false;
+          for (let i = 0; i < (kind.reps ?? 8); i++) {
+            let f: Figure;
+            if (typeof kind.target === 'number') {
+              east = !east;
+              f = (await page.evaluate(`window.__keyTap(${east ? kind.target : 37})`)) as Figure;
+            } else {
+              const sel = typeof kind.target === 'string' ? kind.target : await kind.target(page);
+              f = (await page.evaluate(`window.__tap(${JSON.stringify(sel)})`)) as Figure;
+            }
+            figures.push(f);
+            await page.clock.runFor(kind.wait ?? 1_000);
+            await kind.after?.(page);
           }
-          figures.push(f);
-          await page.clock.runFor(kind.wait ?? 1_000);
-          await kind.after?.(page);
+          rows.push({
+            name: kind.name,
+            total: median(figures.map((f) => f.layout)),
+            script: median(figures.map((f) => f.script)),
+            worst: Math.max(...figures.map((f) => f.layout)),
+            saves: Math.max(...figures.map((f) => f.saves)),
+            mutations: median(figures.map((f) => f.mutations)),
+          });
+        } catch (e) {
+          failed.push(`${kind.name}: ${String(e).split('\n')[0]}`);
         }
-        rows.push({
-          name: kind.name,
-          total: median(figures.map((f) => f.layout)),
-          script: median(figures.map((f) => f.script)),
-          worst: Math.max(...figures.map((f) => f.layout)),
-          saves: Math.max(...figures.map((f) => f.saves)),
-          mutations: median(figures.map((f) => f.mutations)),
-        });
-      } catch (e) {
-        failed.push(`${kind.name}: ${String(e).split('\n')[0]}`);
       }
     }
     rows.sort((a, b) => a.total - b.total);
@@ -154,6 +182,6 @@ export default defineBench({
     if (worst) out.push([`the worst kind: ${worst.name}`, ms(worst.total), '< 8 ms', worst.total < 8]);
     goals('median of each kind: the handler with the style and layout it leaves, CPU 4x', out);
     for (const f of failed) console.log(`    could not measure ${f}`);
-    console.log(`    not measured (their screens are not in this tree yet): ${MISSING.join(', ')}`);
+    console.log("    a fight's taps (attack, eat, loot, drop) are in fight.bench.ts");
   },
 });

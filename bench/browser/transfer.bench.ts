@@ -1,6 +1,6 @@
 // The transfer: the English first load (the page, what it links, the game's chunk) and each
 // language table, gzip.
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { defineBench } from './harness';
@@ -17,8 +17,13 @@ export default defineBench({
     const first = assets.filter((f) => html.includes(`assets/${f}`) || /^game-.*\.js$/.test(f));
     const size = gz(join(out, 'index.html')) + first.reduce((s, f) => s + gz(join(out, 'assets', f)), 0);
     const rows: Row[] = [[`English first load (${first.length + 1} files)`, kb(size), '<= 50 KB', size <= 50 * 1024]];
-    const tables = assets.filter((f) => /^strings-.*\.js$/.test(f));
-    for (const f of tables) rows.push([`language table ${f}`, kb(gz(join(out, 'assets', f))), '<= 20 KB', gz(join(out, 'assets', f)) <= 20 * 1024]);
+    // each language's table lies beside the page as lang/<code>/strings.js
+    const lang = join(out, 'lang');
+    const tables = existsSync(lang) ? readdirSync(lang).filter((c) => existsSync(join(lang, c, 'strings.js'))).sort() : [];
+    for (const code of tables) {
+      const size = gz(join(lang, code, 'strings.js'));
+      rows.push([`language table ${code}`, kb(size), '<= 20 KB', size <= 20 * 1024]);
+    }
     if (tables.length === 0) rows.push(['language tables', 'none built yet', '<= 20 KB each', true]);
     goals('sizes', rows);
   },
