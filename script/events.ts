@@ -59,19 +59,23 @@ export interface StoryScene extends SceneBase {
   readonly?: boolean;
 }
 
-export interface FightScene extends SceneBase {
-  combat: true;
+/** The enemy of a fight scene, as the fight engine reads it. */
+interface Enemy {
   chara: string;
   health: number;
   damage: number;
   hit: number;
   attackDelay: number;
   ranged?: boolean;
+  plural?: boolean;
+}
+
+export interface FightScene extends SceneBase, Enemy {
+  combat: true;
   deathMessage?: string;
   nextScene?: string;
   enemy?: string;
   enemyName?: string;
-  plural?: boolean;
 }
 
 export type SceneRecord = StoryScene | FightScene;
@@ -115,17 +119,10 @@ export interface SetpieceStory<K extends string> extends SetpieceBase<K> {
   text: string[];
 }
 
-export interface SetpieceFight<K extends string> extends SetpieceBase<K> {
+export interface SetpieceFight<K extends string> extends SetpieceBase<K>, Enemy {
   combat: true;
   /** the record's name for the enemy; not shown */
   enemy: string;
-  chara: string;
-  health: number;
-  damage: number;
-  hit: number;
-  attackDelay: number;
-  ranged?: boolean;
-  plural?: boolean;
 }
 
 export type SetpieceScene<K extends string> = SetpieceStory<K> | SetpieceFight<K>;
