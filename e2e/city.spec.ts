@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, settle, shot, test } from './support';
+import { expect, openGame, savedState, settle, shot, test, villageGame } from './support';
 
 // A village of a few huts whose wanderer has found a ruined city two steps north.
 const CITY = { x: 30, y: 28 };
@@ -17,12 +17,7 @@ const SAVE = {
   features: { location: { room: true, outside: true, path: true, world: true } },
   stores: { wood: 100, fur: 10, meat: 10, compass: 1, 'cured meat': 6, torch: 1 },
   game: {
-    fire: { value: 3, text: 'burning' },
-    temperature: { value: 3, text: 'warm' },
-    builder: { level: 4 },
-    buildings: { hut: 1 },
-    population: 4,
-    workers: {},
+    ...villageGame(3, 4),
     world: world(),
   },
   outfit: { 'cured meat': 6, torch: 1 },

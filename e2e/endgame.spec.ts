@@ -1,4 +1,4 @@
-import { expect, openGame, savedState, settle, shot, test } from './support';
+import { expect, openGame, savedState, settle, shot, test, villageGame } from './support';
 
 // A ship ready to go, a village with stores, and a total from an earlier game.
 const SAVE = {
@@ -6,12 +6,7 @@ const SAVE = {
   features: { location: { room: true, outside: true, spaceShip: true } },
   stores: { wood: 100, fur: 10, rifle: 1, 'alien alloy': 2, bullets: 50, medicine: 4 },
   game: {
-    fire: { value: 4, text: 'roaring' },
-    temperature: { value: 4, text: 'hot' },
-    builder: { level: 4 },
-    buildings: { hut: 1 },
-    population: 1,
-    workers: {},
+    ...villageGame(4, 1),
     spaceShip: { hull: 5, thrusters: 1, seenShip: true, seenWarning: true },
   },
   income: { gatherer: { delay: 10, stores: { wood: 1 }, timeLeft: 10 } },

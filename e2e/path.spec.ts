@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, settle, shot, test } from './support';
+import { expect, openGame, savedState, settle, shot, test, villageGame } from './support';
 
 const VILLAGE = {
   features: { location: { room: true, outside: true } },
   game: {
-    fire: { value: 4, text: 'roaring' },
-    temperature: { value: 4, text: 'hot' },
-    builder: { level: 4 },
-    buildings: { hut: 1 },
-    population: 0,
-    workers: {},
+    ...villageGame(),
     outside: { seenForest: true },
   },
 };

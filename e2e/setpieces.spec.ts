@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, settle, shot, test } from './support';
+import { expect, openGame, savedState, settle, shot, test, villageGame } from './support';
 
 // A village whose wanderer knows the land around it; each journey puts one landmark
 // a few steps east of the village, on (31, 30) unless it says otherwise.
@@ -23,12 +23,7 @@ function save(cells: Record<string, string>, outfit: Record<string, number> = {}
     features: { location: { room: true, outside: true, path: true, world: true } },
     stores: { wood: 100, fur: 10, meat: 10, compass: 1, 'cured meat': 6, ...outfit },
     game: {
-      fire: { value: 3, text: 'burning' },
-      temperature: { value: 3, text: 'warm' },
-      builder: { level: 4 },
-      buildings: { hut: 1 },
-      population: 4,
-      workers: {},
+      ...villageGame(3, 4),
       world: world(cells),
     },
     outfit: { 'cured meat': 6, ...outfit },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, shot, test } from './support';
+import { expect, openGame, savedState, shot, test, villageGame } from './support';
 
 // A village whose trip found the crashed ship: the ship location is open.
 function shipSave(ship: object, stores: object = {}): object {
@@ -8,12 +8,7 @@ function shipSave(ship: object, stores: object = {}): object {
     features: { location: { room: true, outside: true, spaceShip: true } },
     stores: { wood: 100, ...stores },
     game: {
-      fire: { value: 4, text: 'roaring' },
-      temperature: { value: 4, text: 'hot' },
-      builder: { level: 4 },
-      buildings: { hut: 1 },
-      population: 1,
-      workers: {},
+      ...villageGame(4, 1),
       spaceShip: { hull: 0, thrusters: 1, ...ship },
     },
     income: { gatherer: { delay: 10, stores: { wood: 1 }, timeLeft: 10 } },

@@ -68,3 +68,16 @@ export async function settle(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** The game branch of a village with its builder at work, one hut and the fire lit (3 burning, 4 roaring). */
+export function villageGame(fire: 3 | 4 = 4, population = 0): Record<string, unknown> {
+  const [flame, warmth] = fire === 4 ? ['roaring', 'hot'] : ['burning', 'warm'];
+  return {
+    fire: { value: fire, text: flame },
+    temperature: { value: fire, text: warmth },
+    builder: { level: 4 },
+    buildings: { hut: 1 },
+    population,
+    workers: {},
+  };
+}

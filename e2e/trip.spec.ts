@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, shot, test } from './support';
+import { expect, openGame, savedState, shot, test, villageGame } from './support';
 
 /** Waits for the fades; the embark button's two-minute cooldown bar runs on meanwhile. */
 async function settle(page: Page): Promise<void> {
@@ -38,12 +38,7 @@ function save(outfit: Record<string, number>, cells: Record<string, string> = {}
     features: { location: { room: true, outside: true, world: true } },
     stores: { wood: 100, compass: 1, 'cured meat': 10, torch: 2, ...stores },
     game: {
-      fire: { value: 4, text: 'roaring' },
-      temperature: { value: 4, text: 'hot' },
-      builder: { level: 4 },
-      buildings: { hut: 1 },
-      population: 0,
-      workers: {},
+      ...villageGame(),
       world: { map: handMap(cells), mask: seenAround() },
     },
     outfit,
