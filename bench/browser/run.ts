@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   const files = readdirSync(HERE)
     .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
     .sort();
-  execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn', ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : [])], { cwd: ROOT, stdio: 'inherit' });
   // what start-up is measured against: one element from the same server, nothing else
   writeFileSync(join(ROOT, OUT, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body><div id="bench">light fire</div></body></html>');
 
