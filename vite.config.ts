@@ -44,9 +44,25 @@ function preloadGame(): Plugin {
   };
 }
 
+/** Gives the trip's loader the name of the trip's file, for a second try after a failed fetch. */
+function tripCodeName(): Plugin {
+  const SLOT = '__KORVANE_TRIP_CODE__';
+  return {
+    name: 'korvane-trip-code-name',
+    apply: 'build',
+    renderChunk(code, _chunk, _options, meta) {
+      if (!code.includes(SLOT)) return null;
+      const trip = Object.values(meta.chunks).find((c) => c.facadeModuleId?.endsWith('/script/wilderness.ts'));
+      if (!trip) this.error('the trip code has no file of its own');
+      // the name still holds a hash placeholder here: the build fills it in and keeps the hashes right
+      return code.split(SLOT).join(trip.fileName.split('/').pop() ?? '');
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [languageFiles(), preloadGame()],
+  plugins: [languageFiles(), preloadGame(), tripCodeName()],
   build: {
     outDir: 'dist',
     // every browser the game runs on knows module preloads
@@ -63,6 +79,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
     restoreMocks: true,
     // the browser benchmarks in bench/browser/ run in Chromium, by bench/browser/run.ts
     benchmark: { include: ['bench/*.bench.ts'] },

@@ -194,3 +194,48 @@ test.describe('on a narrow phone', () => {
     await expect(page.locator('#legend')).toBeHidden();
   });
 });
+
+test.describe("the trip's code, fetched after the first screen", () => {
+  // the file, and the same file under the address of a second try
+  const CODE = /\/assets\/wilderness-[^/?]*\.js(\?.*)?$/;
+
+  test('an embark made before it has arrived sets out once it is in', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      Math.random = () => 0.5;
+    });
+    await openGame(page, save({ 'cured meat': 4 }));
+    await page.locator('#location_path').click();
+    await page.locator('#embarkButton').click();
+    await expect(page.locator('#main')).toBeVisible();
+    await expect(page.locator('#worldPanel')).toHaveCount(0);
+    release();
+    await expect(page.locator('#worldPanel')).toBeVisible();
+    await expect(page.locator('#main')).toBeHidden();
+    expect((await savedState(page)).stores['cured meat']).toBe(6);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('#map')).toBeVisible();
+  });
+
+  test('a fetch that fails leaves the embark button ready, and a later tap sets out', async ({ page }) => {
+    let fail = true;
+    await page.route(CODE, (route) => (fail ? route.abort() : route.continue()));
+    await page.addInitScript(() => {
+      Math.random = () => 0.5;
+    });
+    await openGame(page, save({ 'cured meat': 4 }));
+    await page.locator('#location_path').click();
+    await page.locator('#embarkButton').click();
+    await expect(page.locator('#embarkButton')).not.toHaveClass(/disabled/);
+    await expect(page.locator('#main')).toBeVisible();
+    expect((await savedState(page)).outfit['cured meat']).toBe(4);
+    fail = false;
+    await page.locator('#embarkButton').click();
+    await expect(page.locator('#worldPanel')).toBeVisible();
+  });
+});

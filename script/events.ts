@@ -13,11 +13,11 @@ import { Path } from './path';
 import { GlobalEvents } from './events/global';
 import { OutsideEvents } from './events/outside';
 import { RoomEvents } from './events/room';
-import { Setpieces, type SetpieceName } from './events/setpieces';
+import type { SetpieceName } from './events/setpieces';
 import { LEAVE_COOLDOWN } from './events/setpieces_common';
-import { buildEncounters } from './events/encounters';
-import { Combat } from './events/combat';
-import { Loot } from './events/loot';
+import type { Combat } from './events/combat';
+import type { Loot } from './events/loot';
+import { Wilderness } from './wilderness_loader';
 import type { StateUpdate } from './types';
 import type { CostMap, ItemName } from './catalogue';
 
@@ -193,10 +193,21 @@ function el(tag: string, id?: string, className?: string): HTMLElement {
 }
 
 let encounters: EventRecord[] | undefined;
+// The landmarks' scenes and the fights of open ground arrive with the trip's code.
+const setpieces = {} as Record<SetpieceName, EventRecord>;
+let buildEncounters: () => EventRecord[] = () => [];
+
+/** Called by the trip's code as it joins. */
+export function addTripEvents(scenes: Record<SetpieceName, EventRecord>, build: () => EventRecord[]): void {
+  Object.assign(setpieces, scenes);
+  buildEncounters = build;
+  encounters = undefined;
+}
 // Events whose panel is fading out: they are still open, but take no more taps.
 const closing = new WeakSet<EventRecord>();
 
-export const Events = {
+// Fights and loot join this object with the trip's code (script/wilderness.ts).
+const EventsCore = {
   name: 'Events',
   options: {} as Record<string, unknown>,
 
@@ -225,16 +236,13 @@ export const Events = {
   },
   /** The landmarks' scenes, by the scene key of their map tile. */
   get Setpieces(): Record<SetpieceName, EventRecord> {
-    return Setpieces;
+    return setpieces;
   },
   /** The fights of open ground; only triggerFight starts them. */
   get Encounters(): EventRecord[] {
     encounters ??= buildEncounters();
     return encounters;
   },
-
-  ...Combat,
-  ...Loot,
 
   triggerFight(): void {
     const possible = Events.Encounters.filter((e) => e.isAvailable?.() === true);
@@ -421,7 +429,7 @@ export const Events = {
     if (!event || closing.has(event) || !Events.eventStack.includes(event)) return;
     closing.add(event);
     // nothing of a fight outlives its panel
-    Events.stopFight(event);
+    if (Wilderness.ready()) Events.stopFight(event);
     const panel = event.eventPanel;
     const finish = () => {
       panel?.remove();
@@ -501,3 +509,5 @@ export const Events = {
     }
   },
 };
+
+export const Events = EventsCore as typeof EventsCore & typeof Combat & typeof Loot;

@@ -7,13 +7,18 @@ import { Outside } from './outside';
 import { Path } from './path';
 import { Ship } from './ship';
 import { Space } from './space';
+import { Wilderness } from './wilderness_loader';
 
 export function start(): void {
   Localization.init();
   Engine.modules = { Events, Room, Outside, Path, Ship, Space };
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', () => Engine.setup(), { once: true });
-  } else {
+  const setup = () => {
     Engine.setup();
+    Wilderness.preload();
+  };
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', setup, { once: true });
+  } else {
+    setup();
   }
 }

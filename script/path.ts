@@ -10,6 +10,7 @@ import { Notifications } from './notifications';
 import { Room } from './room';
 import { childById, setText } from './dom';
 import { World } from './world';
+import { Wilderness } from './wilderness_loader';
 import { Craftables, type CatalogueType, type ItemName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
 
@@ -365,6 +366,7 @@ export const Path = {
   // ---- arriving and leaving ----
 
   onArrival(_transition_diff?: number): void {
+    void Wilderness.load().catch(() => undefined);
     const main = byId('main');
     if (main) main.style.display = '';
     Path.setTitle();
@@ -379,6 +381,17 @@ export const Path = {
   },
 
   embark(): void {
+    if (!Wilderness.ready()) {
+      // the trip's code is still on its way: set out as soon as it is in
+      Wilderness.load().then(
+        () => Engine.batch(() => Path.embark()),
+        (e: unknown) => {
+          Engine.log('WARNING: the trip could not start: ' + String(e));
+          Button.clearCooldown(byId('embarkButton'));
+        },
+      );
+      return;
+    }
     Path._freeTenths(); // sets unreadable counts to 0
     for (const item of Object.keys(Path.outfit)) {
       // never more than the store holds

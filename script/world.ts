@@ -4,8 +4,9 @@ import { _ } from './translate';
 import { Dispatch } from './dispatch';
 import { Engine } from './engine';
 import { StateManager } from './state_manager';
-import { Trip } from './world_trip';
-import { MapScreen } from './world_screen';
+import type { Trip } from './world_trip';
+import type { MapScreen } from './world_screen';
+import { Wilderness } from './wilderness_loader';
 import { buildWeapons } from './weapons';
 import type { LocationModule, StateUpdate, StateValue } from './types';
 
@@ -153,9 +154,9 @@ function column(map: unknown, x: number): StateValue[] | null {
   return Array.isArray(col) ? (col as StateValue[]) : null;
 }
 
-export const World = {
-  ...Trip,
-  ...MapScreen,
+// The walk and the map screen join this object when the trip's code has loaded
+// (script/wilderness.ts); until then only what the village and the path need is here.
+const WorldCore = {
   name: 'World',
   options: {} as Record<string, unknown>,
   panel: undefined as HTMLElement | undefined,
@@ -165,6 +166,10 @@ export const World = {
   STICKINESS: 0.5,
   LIGHT_RADIUS: 2,
   TILE,
+
+  // the path reads these before the trip's code is in
+  BASE_WATER: 10,
+  DEATH_COOLDOWN: 120,
 
   /** What each weapon does in a fight; read, never changed. */
   Weapons: buildWeapons(),
@@ -194,13 +199,24 @@ export const World = {
     }
 
     // the panel, and on a narrow screen the supplies toggle
-    World.buildPanel();
+    Wilderness.whenReady(() => World.buildPanel());
 
     Dispatch<StateUpdate>('stateUpdate').subscribe(World.handleStateUpdates);
   },
 
   handleStateUpdates(_e: StateUpdate): void {
     // the map reacts to no notice
+  },
+
+  getMaxWater(): number {
+    const has = (name: string) => {
+      const n = StateManager.get(`stores["${name}"]`, true);
+      return typeof n === 'number' && n > 0;
+    };
+    if (has('water tank')) return World.BASE_WATER + 50;
+    if (has('cask')) return World.BASE_WATER + 20;
+    if (has('waterskin')) return World.BASE_WATER + 10;
+    return World.BASE_WATER;
   },
 
   /** The in-memory tables; the cache row only when an earlier game left stores behind. */
@@ -485,4 +501,6 @@ export const World = {
     World.invalidateMap();
     World.drawMap();
   },
-} satisfies LocationModule & Record<string, unknown>;
+};
+
+export const World = (WorldCore as typeof WorldCore & typeof Trip & typeof MapScreen) satisfies LocationModule & Record<string, unknown>;

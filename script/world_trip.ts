@@ -74,10 +74,8 @@ function copyWorld(saved: unknown): WorldRecord {
 }
 
 export const Trip = {
-  BASE_WATER: 10,
   MOVES_PER_FOOD: 2,
   MOVES_PER_WATER: 1,
-  DEATH_COOLDOWN: 120,
   FIGHT_CHANCE: 0.2,
   FIGHT_DELAY: 3,
   BASE_HEALTH: 10,
@@ -294,13 +292,6 @@ export const Trip = {
     if (store('i armour') > 0) return World.BASE_HEALTH + 15;
     if (store('l armour') > 0) return World.BASE_HEALTH + 5;
     return World.BASE_HEALTH;
-  },
-
-  getMaxWater(): number {
-    if (store('water tank') > 0) return World.BASE_WATER + 50;
-    if (store('cask') > 0) return World.BASE_WATER + 20;
-    if (store('waterskin') > 0) return World.BASE_WATER + 10;
-    return World.BASE_WATER;
   },
 
   getHitChance(): number {
