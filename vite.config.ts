@@ -36,7 +36,8 @@ function preloadGame(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.filename.endsWith('index.html') || !ctx.bundle) return;
-        const game = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/script/game.ts'));
+        // the chunk that holds the game's entry; it may hold modules the trip's code shares too
+        const game = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/script/game.ts')));
         if (!game) return;
         return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + game.fileName }, injectTo: 'head' }];
       },

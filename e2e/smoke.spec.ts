@@ -43,3 +43,18 @@ test('an hour of village life raises no error', async ({ page }) => {
   expect(save.game.builder.level).toBe(4);
   await shot(page, 'smoke');
 });
+
+test("the game's code is fetched beside the entry, the trip's code only after the first screen", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await openGame(page, {});
+  await expect(page.locator('#lightButton')).toBeVisible();
+  // the preload names the file that holds the game's start
+  const preload = await page.locator('link[rel="modulepreload"]').getAttribute('href');
+  expect(preload).toMatch(/^\.\/assets\/game-.*\.js$/);
+  expect(asked).toContain(preload!.slice(1));
+  expect(asked.filter((p) => p.includes('/wilderness-'))).toEqual([]);
+  // once a frame has been drawn
+  await page.clock.runFor(100);
+  await expect.poll(() => asked.filter((p) => p.includes('/wilderness-')).length).toBe(1);
+});
