@@ -35,7 +35,8 @@ export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?:
     clearTimeout(timer);
     onEnd?.();
   };
-  const timer = setTimeout(finish, Math.max(0, ms));
+  // a tween with nothing to do at its end needs no timer: its end state is already set
+  const timer = onEnd ? setTimeout(finish, Math.max(0, ms)) : undefined;
   return {
     stop(jumpToEnd = false) {
       if (done) return;
