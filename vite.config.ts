@@ -66,8 +66,9 @@ export default defineConfig({
   plugins: [languageFiles(), preloadGame(), tripCodeName()],
   build: {
     outDir: 'dist',
-    // every browser the game runs on knows module preloads
-    modulePreload: { polyfill: false },
+    // the page preloads the game's chunk itself (above); the links the build would add at
+    // each dynamic import name files that are loaded or about to be, and cost main-thread time
+    modulePreload: false,
     emptyOutDir: true,
     rollupOptions: {
       input: {
