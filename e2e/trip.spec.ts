@@ -165,6 +165,31 @@ test('beyond distance 8 without armour the wanderer is warned, and an outpost fi
   expect((await savedState(page)).stores['cured meat']).toBe(10 - 10 + 4);
 });
 
+test('an outpost used far north is bold again on the next trip, as soon as its row comes into view', async ({ page }) => {
+  await embark(page, save({ 'cured meat': 30 }, { '30,10': 'P' }, { 'cured meat': 50, 'water tank': 1, convoy: 1 }));
+  const row = (y: number) => page.locator('#map .mapRow').nth(y);
+  const panel = page.locator('.eventPanel');
+  for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowUp');
+  await expect(panel.locator('.eventTitle')).toHaveText('An Outpost');
+  await panel.locator('#leave').click();
+  await page.clock.runFor(500);
+  await expect(panel).toHaveCount(0);
+  await page.keyboard.press('ArrowDown');
+  // used on this trip: plain
+  await expect(row(10).locator('b')).toHaveCount(0);
+  for (let i = 0; i < 19; i++) await page.keyboard.press('ArrowDown');
+  await expect(page.locator('#pathPanel')).toBeVisible();
+
+  // the next trip; the page clock stands still, so no frame comes to draw the rows out of view
+  await page.locator('#embarkButton').click();
+  await expect(page.locator('#worldPanel')).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+  await expect(row(10).locator('b')).toHaveText('P');
+  expect((await row(10).textContent())!.slice(28, 33)).toBe(';;P;;');
+  await expect(page.locator('#legend')).toHaveText(/ P:An\u00a0Outpost $/);
+  await shot(page, 'trip-outpost-again');
+});
+
 test.describe('on a narrow phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 

@@ -6,6 +6,7 @@ import { Engine, windowWidth } from './engine';
 import { StateManager } from './state_manager';
 import { Path } from './path';
 import { World, type Pos } from './world';
+import { nextFrame } from './platform/animate';
 
 const NBSP = '\u00a0';
 const CELL_PX = 11;
@@ -45,9 +46,15 @@ function plainText(label: string): string {
   return label.replace(/&nbsp;/g, NBSP);
 }
 
-/** Writes only a text that changed: an unchanged one would still be laid out again. */
+/**
+ * Writes only a text that changed: an unchanged one would still be laid out again. A lone
+ * text node takes the new text itself, which lays out less than a node put in its place.
+ */
 export function setText(el: HTMLElement | null | undefined, text: string): void {
-  if (el && el.textContent !== text) el.textContent = text;
+  if (!el || el.textContent === text) return;
+  const only = el.firstChild;
+  if (only && only === el.lastChild && only.nodeType === Node.TEXT_NODE) (only as Text).data = text;
+  else el.textContent = text;
 }
 
 function setVar(el: HTMLElement, name: string, value: string): void {
@@ -71,58 +78,144 @@ const SIZE = 61;
 // In a row's signature a bold glyph follows this mark.
 const BOLD = '\u0001';
 
-/** A row's content, built from text nodes and bold runs. */
-function rowNodes(signature: string): Node[] {
-  const nodes: Node[] = [];
-  let plain = '';
-  let bold = '';
-  const flushPlain = () => {
-    if (plain) nodes.push(document.createTextNode(plain));
-    plain = '';
-  };
-  const flushBold = () => {
-    if (!bold) return;
-    const b = document.createElement('b');
-    b.textContent = bold;
-    nodes.push(b);
-    bold = '';
-  };
+/** A row's signature cut into runs of plain and of bold glyphs, in order. */
+function runsOf(signature: string): { bold: boolean; text: string }[] {
+  const runs: { bold: boolean; text: string }[] = [];
+  let text = '';
+  let bold = false;
   for (let i = 0; i < signature.length; i++) {
-    if (signature[i] === BOLD) {
-      flushPlain();
-      bold += signature[++i];
-    } else {
-      flushBold();
-      plain += signature[i];
+    const isBold = signature[i] === BOLD;
+    if (isBold !== bold && text) {
+      runs.push({ bold, text });
+      text = '';
     }
+    bold = isBold;
+    text += isBold ? signature[++i] : signature[i];
   }
-  flushPlain();
-  flushBold();
-  return nodes;
+  if (text) runs.push({ bold, text });
+  return runs;
+}
+
+/**
+ * Writes a row's runs as text nodes and bold elements. When the bold runs stand where they
+ * stood, only the texts that differ are written: a step moves the wanderer without new nodes.
+ */
+function paintRow(row: HTMLElement, signature: string): void {
+  const runs = runsOf(signature);
+  const nodes = row.childNodes;
+  let same = nodes.length === runs.length;
+  for (let i = 0; same && i < runs.length; i++) same = (nodes[i].nodeName === 'B') === runs[i].bold;
+  if (!same) {
+    row.replaceChildren(
+      ...runs.map(({ bold, text }) => {
+        if (!bold) return document.createTextNode(text);
+        const b = document.createElement('b');
+        b.textContent = text;
+        return b;
+      }),
+    );
+    return;
+  }
+  for (let i = 0; i < runs.length; i++) {
+    const node = (runs[i].bold ? nodes[i].firstChild : nodes[i]) as Text;
+    if (node.data !== runs[i].text) node.data = runs[i].text;
+  }
 }
 
 /** The map's rows as last drawn: a step redraws only the rows whose content changed. */
 let drawnRows: string[] = [];
-/** The seen code of every cell of each drawn row, '' where none is shown; for the legend. */
-let rowCodes: string[][] = [];
+/** Each drawn row's landmark glyphs as column and character, in column order; for the legend. */
+let rowMarks: [number, string][][] = [];
 /** The trip and the cell of the last draw: a step changes only the rows near the old and the new cell. */
 let drawnFor: { state: object; pos: Pos } | null = null;
+/** Set by a change away from the wanderer: the next draw brings every row up to date. */
+let wholeMap = true;
+/** The shift of the map under the window as last written. */
+let drawnShift = '';
+/**
+ * Rows that may no longer match the map. A row comes up to date the moment it enters the
+ * window, and the others once the frame after the draw is on screen: the first draw of a trip
+ * then lays out only what the player sees.
+ */
+const staleRows = new Set<number>();
+let catchUpQueued = false;
+
+/** Rows drawn for an earlier trip and not yet brought up to date: they are left unlaid. */
+const unlaidRows = new Set<number>();
 
 /** Each code the game knows, to its glyph in a row's signature; made again when the landmarks change. */
 let glyphs = new Map<string, string>();
+/** The codes of landmarks, visited or not: the ones the legend can list. */
+let landmarkCodes = new Set<string>();
 let glyphsFor: object | null = null;
 
 function glyphTable(): Map<string, string> {
   if (glyphsFor === World.LANDMARKS) return glyphs;
   glyphs = new Map();
+  landmarkCodes = new Set();
   for (const code of Object.values(World.TILE)) {
     const landmark = Object.prototype.hasOwnProperty.call(World.LANDMARKS, code);
     glyphs.set(code, code === World.TILE.VILLAGE || landmark ? BOLD + code : code);
+    if (!landmark) continue;
     // a visited landmark is plain, by its first character
-    if (landmark) glyphs.set(code + '!', code);
+    glyphs.set(code + '!', code);
+    landmarkCodes.add(code).add(code + '!');
   }
   glyphsFor = World.LANDMARKS;
   return glyphs;
+}
+
+/** Brings row y up to date with the trip's map and shows it. */
+function drawRow(inner: HTMLElement, y: number): void {
+  staleRows.delete(y);
+  const state = World.state;
+  const map = state?.map;
+  const mask = state?.mask;
+  const table = glyphTable();
+  const used = World.usedOutposts;
+  const outpost = World.TILE.OUTPOST;
+  const { x: cx, y: cy } = World.curPos;
+  let sig = '';
+  const marks: [number, string][] = [];
+  for (let x = 0; x < SIZE; x++) {
+    if (x === cx && y === cy) {
+      sig += BOLD + '@';
+      continue;
+    }
+    const code = mask?.[x]?.[y] === true ? map?.[x]?.[y] : undefined;
+    // unseen, and a saved code the game does not know, are blank
+    const glyph = typeof code === 'string' ? table.get(code) : undefined;
+    if (glyph === undefined) {
+      sig += NBSP;
+      continue;
+    }
+    const c = code as string;
+    if (landmarkCodes.has(c)) marks.push([x, c]);
+    // an outpost used on this trip is plain until the next
+    sig += c === outpost && used.size > 0 && used.has(`${x},${y}`) ? outpost : glyph;
+  }
+  rowMarks[y] = marks;
+  const row = inner.children[y] as HTMLElement;
+  if (drawnRows[y] !== sig) {
+    paintRow(row, sig);
+    drawnRows[y] = sig;
+  }
+  if (unlaidRows.delete(y)) row.style.removeProperty('content-visibility');
+}
+
+/** After the next frame: the rows that were left stale, drawn from the map as it is then. */
+function queueCatchUp(): void {
+  if (catchUpQueued) return;
+  catchUpQueued = true;
+  nextFrame(() => {
+    setTimeout(() => {
+      catchUpQueued = false;
+      const inner = byId('map')?.firstElementChild as HTMLElement | null | undefined;
+      // a trip that ended meanwhile leaves them for the next one, which draws every row anew
+      if (!inner || !World.state) return;
+      for (const y of Array.from(staleRows)) drawRow(inner, y);
+    }, 0);
+  });
 }
 
 export const MapScreen = {
@@ -153,7 +246,7 @@ export const MapScreen = {
 
   /** The next draw redraws every row: for changes away from the wanderer, such as a road. */
   invalidateMap(): void {
-    drawnFor = null;
+    wholeMap = true;
   },
 
   toggleSupplies(): void {
@@ -178,15 +271,29 @@ export const MapScreen = {
     let box = byId('map');
     if (!box) {
       box = div('map');
-      box.appendChild(div(undefined, 'mapRows'));
+      const rows = div(undefined, 'mapRows');
+      for (let y = 0; y < SIZE; y++) rows.appendChild(div(undefined, 'mapRow'));
+      box.appendChild(rows);
+      for (const [cls, bottom, right, step] of ARROWS) {
+        const arrow = div(undefined, cls);
+        arrow.style.bottom = `${bottom}px`;
+        arrow.style.right = `${right}px`;
+        arrow.addEventListener('click', () => {
+          if (!Engine.keyLock) step();
+        });
+        box.appendChild(arrow);
+      }
       outer.appendChild(box);
       drawnRows = [];
+      rowMarks = [];
       drawnFor = null;
+      drawnShift = '';
+      staleRows.clear();
+      unlaidRows.clear();
+      catchUpQueued = false;
     }
     const inner = box.firstElementChild as HTMLElement;
     const state = World.state;
-    const map = state?.map;
-    const mask = state?.mask;
     const last = SIZE - 1;
     const r = World.windowRadius();
     const span = (c: number): [number, number] => {
@@ -197,52 +304,34 @@ export const MapScreen = {
     const [y0, y1] = span(World.curPos.y);
     World.mapWindow = { x0, x1, y0, y1 };
 
-    const table = glyphTable();
-    const used = World.usedOutposts;
-    const outpost = World.TILE.OUTPOST;
     // only the rows near the last cell and the new one can have changed on a step
-    const { x: cx, y: cy } = World.curPos;
-    const prev = state && drawnFor?.state === state ? drawnFor.pos : null;
-    const reach = Math.max(World.LIGHT_RADIUS * 2, World.sightRadius());
+    const { y: cy } = World.curPos;
+    // a new trip: the rows out of view are left unlaid until they are brought up to date
+    const fresh = !state || drawnFor?.state !== state;
+    const prev = fresh || wholeMap ? null : drawnFor!.pos;
+    const reach = World.sightRadius();
     const from = prev ? Math.max(0, Math.min(prev.y, cy) - reach) : 0;
     const to = prev ? Math.min(last, Math.max(prev.y, cy) + reach) : last;
     drawnFor = state ? { state, pos: World.copyPos(World.curPos) } : null;
+    wholeMap = false;
+    for (let y = from; y <= to; y++) staleRows.add(y);
 
-    for (let y = from; y <= to; y++) {
-      let sig = '';
-      const codes: string[] = new Array<string>(SIZE).fill('');
-      for (let x = 0; x < SIZE; x++) {
-        if (x === cx && y === cy) {
-          sig += BOLD + '@';
-          continue;
-        }
-        const code = mask?.[x]?.[y] === true ? map?.[x]?.[y] : undefined;
-        // unseen, and a saved code the game does not know, are blank
-        const glyph = typeof code === 'string' ? table.get(code) : undefined;
-        if (glyph === undefined) {
-          sig += NBSP;
-          continue;
-        }
-        codes[x] = code as string;
-        // an outpost used on this trip is plain until the next
-        sig += code === outpost && used.size > 0 && used.has(`${x},${y}`) ? outpost : glyph;
-      }
-      rowCodes[y] = codes;
-      let row = inner.children[y] as HTMLElement | undefined;
-      if (!row) {
-        row = div(undefined, 'mapRow');
-        inner.appendChild(row);
-      }
-      if (drawnRows[y] !== sig) {
-        row.replaceChildren(...rowNodes(sig));
-        drawnRows[y] = sig;
+    // the box's padding shows the edge of the row on either side of the window
+    const top = Math.max(0, y0 - 1);
+    const bottom = Math.min(last, y1 + 1);
+    for (let y = top; y <= bottom; y++) if (staleRows.has(y)) drawRow(inner, y);
+    if (fresh) {
+      for (const y of staleRows) {
+        if (unlaidRows.has(y)) continue;
+        (inner.children[y] as HTMLElement).style.setProperty('content-visibility', 'hidden');
+        unlaidRows.add(y);
       }
     }
+    if (staleRows.size > 0) queueCatchUp();
 
     const seen: string[] = [];
     for (let y = y0; y <= y1; y++) {
-      const codes = rowCodes[y];
-      for (let x = x0; x <= x1; x++) if (codes[x]) seen.push(codes[x]);
+      for (const [x, code] of rowMarks[y] ?? []) if (x >= x0 && x <= x1) seen.push(code);
     }
 
     // the window: its size in cells, and the map shifted under it
@@ -250,18 +339,14 @@ export const MapScreen = {
     const lines = y1 - y0 + 1;
     setVar(box, '--cols', String(cols));
     setVar(box, '--rows', String(lines));
-    inner.style.transform = `translate(calc(${-x0} * (1ch + 1px)), ${-y0 * 10}px)`;
-
-    for (const a of Array.from(box.children)) if (a !== inner) a.remove();
-    for (const [cls, bottom, right, step] of ARROWS) {
-      const arrow = div(undefined, cls);
-      arrow.style.bottom = `${bottom}px`;
-      arrow.style.right = `${right}px`;
-      arrow.addEventListener('click', () => {
-        if (!Engine.keyLock) step();
-      });
-      box.appendChild(arrow);
+    const shift = `translate(calc(${-x0} * (1ch + 1px)), ${-y0 * 10}px)`;
+    if (drawnShift !== shift) {
+      inner.style.transform = shift;
+      drawnShift = shift;
     }
+
+    // the arrow pad shows again, as after an expanded log
+    for (const arrow of Array.from(box.children) as HTMLElement[]) if (arrow !== inner && arrow.style.display) arrow.style.display = '';
 
     World.updateLegend(seen);
     if (isShort()) {

@@ -104,7 +104,8 @@ export const Trip = {
     setShown(byId('worldPanel'), true);
     Engine.keyLock = false;
     World.state = copyWorld(StateManager.get('game.world'));
-    World.setWater(World.getMaxWater());
+    // the bar is built once, at the end, with this water
+    World.water = World.getMaxWater();
     World.setHp(World.getMaxHealth());
     World.foodMove = 0;
     World.waterMove = 0;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { World } from '../script/world';
 import { Engine } from '../script/engine';
 import { Path } from '../script/path';
+import { StateManager } from '../script/state_manager';
 import { keyEvent } from './support';
 import { blankMask, handMap, spySeams, startTrip, walk } from './trip';
 
@@ -44,6 +45,10 @@ function bold(): string {
     .filter((c) => c.bold)
     .map((c) => c.ch)
     .join('');
+}
+
+function rowEls(): Element[] {
+  return Array.from(document.querySelectorAll('#map .mapRow'));
 }
 
 function legend(): string {
@@ -121,21 +126,75 @@ describe('the map window', () => {
   });
 });
 
+/** The indexes of the map rows whose content changes while `act` runs. */
+function rowsChangedBy(act: () => void): number[] {
+  const rowEls = Array.from(document.querySelectorAll('#map .mapRow'));
+  const observer = new MutationObserver(() => {});
+  observer.observe(document.querySelector('#map .mapRows')!, { childList: true, characterData: true, subtree: true });
+  act();
+  const changed = new Set<number>();
+  for (const record of observer.takeRecords()) {
+    const row = rowEls.findIndex((r) => r === record.target || r.contains(record.target));
+    if (row >= 0) changed.add(row);
+  }
+  observer.disconnect();
+  return [...changed].sort((a, b) => a - b);
+}
+
+/** Lets the frame after a draw go by, and the rows left for it be drawn. */
+function afterFrame(): void {
+  vi.advanceTimersByTime(50);
+}
+
 describe('redrawing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+
   it('a step redraws only the rows it changed; a road drawn far off is shown all the same', () => {
     spySeams();
     startTrip({ mask: blankMask(true), outfit: { 'cured meat': 9 } });
-    const rowEls = () => Array.from(document.querySelectorAll('#map .mapRow'));
-    const before = rowEls().map((r) => r.firstChild);
-    walk('e');
-    const after = rowEls().map((r) => r.firstChild);
-    const redrawn = after.map((n, y) => (n === before[y] ? null : y)).filter((y) => y !== null);
-    expect(redrawn).toEqual([30]);
+    afterFrame();
+    expect(rowsChangedBy(() => walk('e'))).toEqual([30]);
+    expect(rows()[14].slice(13, 17)).toBe('A@..');
+    expect(bold()).toBe('A@');
     World.state!.map[40][20] = 'O';
     World.curPos = { x: 40, y: 20 };
     World.clearDungeon();
     expect(rowEls()[30].textContent!.slice(30, 41)).toBe('A##########');
     expect(rows().length).toBe(29);
+  });
+
+  it('draws the rows in view at once and the others after the frame, from the map as it is then', () => {
+    startTrip({ mask: blankMask(true), map: handMap({ '30,2': 'H', '31,58': 'V' }) });
+    // the window shows rows 16 to 44; the box's padding shows a sliver of rows 15 and 45
+    expect(rowEls()[15].textContent).toHaveLength(61);
+    expect(rowEls()[45].textContent).toHaveLength(61);
+    expect(rowEls()[2].textContent).toBe('');
+    World.state!.map[31][58] = 'O';
+    afterFrame();
+    expect(rowEls()[2].textContent![30]).toBe('H');
+    expect(rowEls()[58].textContent![31]).toBe('O');
+    expect(rowEls().every((r) => r.textContent!.length === 61)).toBe(true);
+  });
+
+  it('shows no row of the last trip: a row that comes into view before the frame is drawn anew', () => {
+    spySeams();
+    startTrip({ mask: blankMask(true), map: handMap({ '30,14': 'H' }), outfit: { 'cured meat': 9 } });
+    afterFrame();
+    expect(rowEls()[14].textContent![30]).toBe('H');
+    // the next trip, on a map where the house was visited and a cave lies beside it
+    const world = StateManager.get('game.world') as unknown as { map: string[][] };
+    world.map[30][14] = 'H!';
+    world.map[31][14] = 'V';
+    World.onArrival();
+    expect(rowsChangedBy(() => walk('n'))).toEqual([14, 29, 30]);
+    expect(rowEls()[14].textContent![30]).toBe('H');
+    expect(rowEls()[14].textContent!.slice(30, 32)).toBe('HV');
+    // the visited house is plain now, the cave bold
+    expect(Array.from(rowEls()[14].querySelectorAll('b'), (b) => b.textContent).join('')).toBe('V');
+    walk('n');
+    expect(legend()).toBe('@:Wanderer A:The\u00a0Village H:An\u00a0Old\u00a0House V:A\u00a0Damp\u00a0Cave ');
   });
 });
 
@@ -250,11 +309,23 @@ describe('keys and the arrow pad', () => {
     ['arrow-down', 30, 31],
     ['arrow-left', 29, 30],
     ['arrow-right', 31, 30],
-  ])('a tap on %s steps to (%i, %i), and the pad is drawn anew', (cls, x, y) => {
+  ])('a tap on %s steps to (%i, %i), and the pad stays whole', (cls, x, y) => {
     spySeams();
     startTrip({ outfit: { 'cured meat': 3 } });
     (document.querySelector(`#map .${cls}`) as HTMLElement).click();
     expect(World.curPos).toEqual({ x, y });
     expect(document.querySelectorAll('#map .arrow-up, #map .arrow-down, #map .arrow-left, #map .arrow-right')).toHaveLength(4);
+  });
+
+  it('shows the pad again on the next draw after an expanded log hid it', () => {
+    spySeams();
+    startTrip({ outfit: { 'cured meat': 3 } });
+    const pad = () => Array.from(document.querySelectorAll<HTMLElement>('#map .arrow-up, #map .arrow-down, #map .arrow-left, #map .arrow-right'));
+    // as the log does when it is expanded
+    for (const arrow of pad()) arrow.style.display = 'none';
+    walk('e');
+    expect(pad().map((a) => a.style.display)).toEqual(['', '', '', '']);
+    (document.querySelector('#map .arrow-left') as HTMLElement).click();
+    expect(World.curPos).toEqual({ x: 30, y: 30 });
   });
 });
