@@ -1,9 +1,10 @@
 // The ascent: sixty seconds of steering the ship through falling asteroids over a
 // scrolling star field, while the sky fades to the theme's opposite colour.
 //
-// One animation-frame loop moves everything from timestamps (the ship, the
-// asteroids, the star layers, the sky) and writes each style once per frame; it
-// reads no layout, since each glyph is measured once. Everything that ends
+// One animation-frame loop reckons everything from timestamps (the ship, the
+// asteroids and their hits, the sky) and writes a style only when it changes; the
+// browser draws the star layers' scroll and the asteroids' fall by itself, from the
+// same times. It reads no layout but a glyph's size, once. Everything that ends
 // something (the win, the half-time colour, the waves, the star chains) is a timer,
 // so it happens whether or not frames are drawn.
 import { _ } from './translate';

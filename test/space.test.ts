@@ -222,6 +222,22 @@ describe('waves', () => {
   });
 });
 
+describe('measuring an asteroid', () => {
+  it('a glyph is measured at its first frame, once, and not within the lift-off\'s tap', () => {
+    // the sizes a glyph gets where nothing can be measured, so later tests see no change
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(16);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(32);
+    fly({ hull: 99 }, 0.3);
+    expect(width).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(50);
+    expect(width).toHaveBeenCalledTimes(1);
+    expect(Space._rocks[0]).toMatchObject({ glyph: '$', w: 16, h: 32 });
+    // more frames, and the next wave's asteroid of the same glyph
+    vi.advanceTimersByTime(2_000);
+    expect(width).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('hits', () => {
   it('a hull of n takes n − 1 hits and crashes on the n-th', () => {
     fly({ hull: 3 }, 0.5);
