@@ -68,12 +68,15 @@ async function flyAscent(): Promise<void> {
     // A frame is in budget when the next one came at the next refresh; a late frame
     // shows as a gap of two refreshes or more.
     const inBudget = frames.filter((f) => f < 16.7 * 1.5).length;
+    const share = (100 * inBudget) / Math.max(1, frames.length);
+    const goal = (met: boolean) => (met ? 'met' : 'NOT MET');
     console.log(
       [
         `ascent frames: ${frames.length}`,
-        `within 16.7 ms: ${((100 * inBudget) / Math.max(1, frames.length)).toFixed(2)} %`,
+        `within 16.7 ms: ${share.toFixed(2)} % (goal at least 99 %: ${goal(share >= 99)})`,
         `worst frame: ${Math.max(0, ...frames).toFixed(1)} ms`,
-        `longest task: ${tasks.length ? Math.max(...tasks).toFixed(1) + ' ms' : 'none over 50 ms'}`,
+        // the observer reports only tasks over 50 ms
+        `longest task: ${tasks.length ? Math.max(...tasks).toFixed(1) + ' ms' : 'none over 50 ms'} (goal at most 50 ms: ${goal(tasks.length === 0)})`,
       ].join('\n'),
     );
   } finally {

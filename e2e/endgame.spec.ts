@@ -45,6 +45,8 @@ test('a whole ascent wins: the end screen, the carry-over alone in storage, and 
   const lines = page.locator('.endGame');
   await expect(lines).toHaveText([`score for this game: ${SCORE}`, `total score: ${1000 + SCORE}`, 'restart.']);
   await expect(page.locator('#starsContainer')).toHaveCount(0);
+  // the end screen stands on the sky as the ascent left it, light under the dark theme
+  await expect(page.locator('#spaceSky')).toHaveCSS('background-color', 'rgb(238, 238, 238)');
   await page.clock.runFor(1_500);
   await settle(page);
   await shot(page, 'end-screen');

@@ -142,6 +142,8 @@ test('a crash: every hull point lost, back at the ship, the lift-off cools for 1
   await expect(page.locator('#shipPanel')).toBeVisible();
   await expect(page.locator('#spacePanel')).toBeHidden();
   await expect(page.locator('#starsContainer')).toHaveCount(0);
+  // the sky has faded back and gone: the page's own background shows again
+  await expect(page.locator('#spaceSky')).toHaveCount(0);
   await expect(page.locator('html')).not.toHaveClass(/noMask/);
   await expect(page).toHaveTitle('An Old Starship');
   expect((await savedState(page)).stores.wood).toBe(paid);

@@ -1,9 +1,10 @@
 // The ascent: sixty seconds of steering the ship through falling asteroids over a
 // scrolling star field, while the sky fades to the theme's opposite colour.
 //
-// One animation-frame loop moves everything from timestamps (the ship, the
-// asteroids, the star layers, the sky) and writes each style once per frame; it
-// reads no layout, since each glyph is measured once. Everything that ends
+// One animation-frame loop reckons everything from timestamps (the ship, the
+// asteroids and their hits, the sky) and writes a style only when it changes; the
+// browser draws the star layers' scroll and the asteroids' fall by itself, from the
+// same times. It reads no layout but a glyph's size, once. Everything that ends
 // something (the win, the half-time colour, the waves, the star chains) is a timer,
 // so it happens whether or not frames are drawn.
 import { _ } from './translate';
@@ -20,14 +21,16 @@ import { Prestige } from './prestige';
 import { Craftables, TradeGoods } from './catalogue';
 import { Motion } from './platform/motion';
 import { Shell } from './platform/shell';
-import { animate, cancelFrame, nextFrame, now, type Tween } from './platform/animate';
+import { animate, cancelFrame, glide, loop, nextFrame, now, type Tween } from './platform/animate';
 import type { LocationModule, StateUpdate } from './types';
 
 type Timer = ReturnType<typeof setTimeout>;
 
 interface Rock {
   el: HTMLElement;
+  glyph: string;
   x: number;
+  /** the glyph's size, or -1 until its first frame measures it */
   w: number;
   h: number;
   start: number;
@@ -35,6 +38,8 @@ interface Rock {
   floor: number;
   /** the top at the previous frame: a rock that passed the ship between frames still hits */
   lastTop: number;
+  /** the browser's own drawing of the fall, where it has one */
+  fall?: Animation;
 }
 
 interface StarLayer {
@@ -43,6 +48,8 @@ interface StarLayer {
   speed: number;
   start: number;
   offset?: number;
+  /** the browser's own scroll of the layer, where it has one */
+  anim?: Animation;
 }
 
 const DARK = { from: '#272823', to: '#EEEEEE', text: '#272823' };
@@ -133,6 +140,8 @@ export const Space = {
   _layers: [] as StarLayer[],
   _rocks: [] as Rock[],
   _sky: undefined as { from: string; to: string; start: number } | undefined,
+  /** what carries the sky's colour: a fixed layer of its own behind the stars */
+  _skyEl: undefined as HTMLElement | undefined,
   _skyColor: '',
   _shipPlace: '',
   _tweens: [] as Tween[],
@@ -278,6 +287,7 @@ export const Space = {
     const rocks = Space._rocks;
     for (let i = rocks.length - 1; i >= 0; i--) {
       const r = rocks[i];
+      if (r.w < 0) ({ w: r.w, h: r.h } = Space.glyphSize(r.glyph, r.el));
       const p = Math.min(1, Math.max(0, (t - r.start) / r.dur));
       const top = ROCK_TOP + (r.floor - ROCK_TOP) * p;
       const over = r.x <= Space.shipX && Space.shipX <= r.x + r.w;
@@ -290,7 +300,7 @@ export const Space = {
         continue;
       }
       // the translate property, not transform: the spin must not turn the fall
-      r.el.style.translate = `0 ${top - ROCK_TOP}px`;
+      if (!r.fall) r.el.style.translate = `0 ${top - ROCK_TOP}px`;
     }
   },
 
@@ -322,9 +332,15 @@ export const Space = {
     el.textContent = glyph;
     el.style.left = `${x}px`;
     Space.panel?.appendChild(el);
-    const { w, h } = Space.glyphSize(glyph, el);
+    // A glyph not yet measured is measured at its first frame, when the page is laid out
+    // anyway: measured here, the lift-off would lay out the whole page within its tap.
+    const { w, h } = glyphSizes.get(glyph) ?? { w: -1, h: -1 };
     const dur = Space.BASE_ASTEROID_SPEED - Math.floor(Math.random() * Space.BASE_ASTEROID_SPEED * 0.65);
-    Space._rocks.push({ el, x, w, h, start: now(), dur, floor: Space.floor(), lastTop: ROCK_TOP });
+    const start = now();
+    const floor = Space.floor();
+    // The browser draws the fall by itself; the frames only reckon the hits from the same times.
+    const fall = glide(el, [{ translate: '0 0px' }, { translate: `0 ${floor - ROCK_TOP}px` }], dur, start);
+    Space._rocks.push({ el, glyph, x, w, h, start, dur, floor, lastTop: ROCK_TOP, fall });
 
     if (noNext) return;
     const a = Space.altitude;
@@ -353,6 +369,12 @@ export const Space = {
     const theme = Engine.isLightsOff() ? DARK : LIGHT;
     const t = now();
     document.documentElement.classList.add('noMask');
+    // The sky is a layer of its own: a change of its colour repaints that layer alone,
+    // where the root element's background repainted the whole page.
+    Space._skyEl?.remove();
+    const skyEl = div('spaceSky');
+    document.body.prepend(skyEl);
+    Space._skyEl = skyEl;
     Space._sky = { from: theme.from, to: theme.to, start: t };
     Space._skyColor = '';
     Space.paintSky(t);
@@ -381,7 +403,7 @@ export const Space = {
     const text = css(color);
     if (text === Space._skyColor) return;
     Space._skyColor = text;
-    document.documentElement.style.backgroundColor = text;
+    if (Space._skyEl) Space._skyEl.style.backgroundColor = text;
     paintLog(color);
   },
 
@@ -407,20 +429,24 @@ export const Space = {
     Space._shipTimer = undefined;
     Space.clearRocks();
 
-    const root = document.documentElement;
-    root.classList.remove('noMask');
+    document.documentElement.classList.remove('noMask');
     const sky = Space._sky;
     Space._sky = undefined;
-    const from = sky ? css(mix(sky.from, sky.to, (now() - sky.start) / Space.FTB_SPEED)) : root.style.backgroundColor;
+    const skyEl = Space._skyEl;
+    Space._skyEl = undefined;
     const back = Engine.isLightsOff() ? DARK.from : LIGHT.from;
     paintLog(rgb(back));
     for (const tween of Space._tweens.splice(0)) tween.stop();
-    Space._tweens.push(
-      animate(root, [{ backgroundColor: from }, { backgroundColor: back }], 300, () => {
-        root.style.backgroundColor = '';
-        paintLog(null);
-      }),
-    );
+    if (skyEl) {
+      const from = sky ? css(mix(sky.from, sky.to, (now() - sky.start) / Space.FTB_SPEED)) : skyEl.style.backgroundColor;
+      // back to the theme's colour, then the page's own background shows again
+      Space._tweens.push(
+        animate(skyEl, [{ backgroundColor: from }, { backgroundColor: back }], 300, () => {
+          skyEl.remove();
+          paintLog(null);
+        }),
+      );
+    }
 
     Space.removeStars();
     if (Space.panel) Space.panel.removeAttribute('style');
@@ -572,6 +598,15 @@ export const Space = {
 
   startAnimation(layer: StarLayer): void {
     layer.start = now();
+    // The browser scrolls the layer by itself, a whole pixel at a time, so the page's frames
+    // do nothing for it: a style written to the layer on every frame made the browser walk
+    // every star of it again on every frame.
+    layer.anim = loop(
+      layer.el,
+      [{ transform: 'translateY(0px)' }, { transform: `translateY(${Space.STAR_HEIGHT}px)` }],
+      layer.speed,
+      `steps(${Space.STAR_HEIGHT})`,
+    );
     Space._layers.push(layer);
   },
 
@@ -605,6 +640,7 @@ export const Space = {
 
   moveStars(t: number): void {
     for (const layer of Space._layers) {
+      if (layer.anim) continue;
       // the two tiles hold the same stars, so the jump back to the start shows nothing
       // Whole pixels: a layer of text at a fraction of a pixel is drawn again on every frame.
       const offset = Math.round((((t - layer.start) % layer.speed) / layer.speed) * Space.STAR_HEIGHT);

@@ -222,6 +222,22 @@ describe('waves', () => {
   });
 });
 
+describe('measuring an asteroid', () => {
+  it('a glyph is measured at its first frame, once, and not within the lift-off\'s tap', () => {
+    // the sizes a glyph gets where nothing can be measured, so later tests see no change
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(16);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(32);
+    fly({ hull: 99 }, 0.3);
+    expect(width).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(50);
+    expect(width).toHaveBeenCalledTimes(1);
+    expect(Space._rocks[0]).toMatchObject({ glyph: '$', w: 16, h: 32 });
+    // more frames, and the next wave's asteroid of the same glyph
+    vi.advanceTimersByTime(2_000);
+    expect(width).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('hits', () => {
   it('a hull of n takes n − 1 hits and crashes on the n-th', () => {
     fly({ hull: 3 }, 0.5);
@@ -276,6 +292,7 @@ describe('the crash', () => {
     expect(Button.isCooling(lift)).toBe(true);
     // the wave and star chains are cancelled: nothing of the flight is left
     vi.advanceTimersByTime(300);
+    expect(document.getElementById('spaceSky')).toBeNull();
     expect(document.documentElement.style.backgroundColor).toBe('');
     vi.advanceTimersByTime(5_000);
     expect(endGame).not.toHaveBeenCalled();
@@ -289,11 +306,20 @@ describe('the crash', () => {
 
   it('a crash one second before the end: no win, and the timers of the flight are gone', () => {
     const endGame = vi.spyOn(Space, 'endGame');
+    vi.spyOn(Engine, 'isLightsOff').mockReturnValue(true);
     fly({ hull: 99 }, 0.99);
     vi.advanceTimersByTime(59_000);
     Space.hull = 1;
     Space.hit();
     expect(Space.done).toBe(true);
+    // the sky fades back to the theme's colour in 300 ms, then the page's own background shows
+    expect(byId('spaceSky').style.backgroundColor).toMatch(/^(#272823|rgb\(39, 40, 35\))$/i);
+    expect(byId('notifyGradient').style.backgroundColor).toBe('rgb(39, 40, 35)');
+    vi.advanceTimersByTime(299);
+    expect(document.getElementById('spaceSky')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.getElementById('spaceSky')).toBeNull();
+    expect(document.documentElement.style.backgroundColor).toBe('');
     expect(Space._waveTimer).toBeUndefined();
     expect(Space._starTimers.size).toBe(0);
     vi.advanceTimersByTime(2_000);
@@ -353,13 +379,27 @@ describe('the sky and the titles', () => {
   ])('dark theme %s: the sky goes from %s to %s, the text turns %s at 30 s', (dark, from, to, text) => {
     vi.spyOn(Engine, 'isLightsOff').mockReturnValue(dark);
     fly({ hull: 99 }, 0.99);
-    const root = document.documentElement;
-    expect(root.style.backgroundColor).toBe(from);
+    // the sky is a layer of its own, first in the page, behind everything else
+    const sky = byId('spaceSky');
+    expect(document.body.firstElementChild).toBe(sky);
+    expect(sky.style.backgroundColor).toBe(from);
+    expect(byId('notifyGradient').style.backgroundColor).toBe(from);
     vi.advanceTimersByTime(30_000);
     expect(byId('spacePanel').style.color).toBe(text);
     vi.advanceTimersByTime(29_990);
     Space.paintSky(performance.now() + 10);
-    expect(root.style.backgroundColor).toBe(to);
+    expect(sky.style.backgroundColor).toBe(to);
+    expect(byId('notifyGradient').style.backgroundColor).toBe(to);
+  });
+
+  it('half way the sky is half way between its colours', () => {
+    vi.spyOn(Engine, 'isLightsOff').mockReturnValue(false);
+    fly({ hull: 99 }, 0.99);
+    vi.advanceTimersByTime(29_990);
+    Space.paintSky(performance.now() + 10);
+    // 255 → 0 over 60 s
+    expect(byId('spaceSky').style.backgroundColor).toBe('rgb(128, 128, 128)');
+    expect(document.documentElement.style.backgroundColor).toBe('');
   });
 });
 
@@ -382,10 +422,29 @@ describe('the star field', () => {
   it.each([
     ['stars', 60_000],
     ['starsBack', 120_000],
-  ])('the layer %s scrolls 3000 px in %i ms and starts again', (id, ms) => {
+  ])('the layer %s scrolls 3000 px in %i ms, a pixel at a time, and starts again', (id, ms) => {
     fly({ hull: 99 }, 0.99);
-    vi.advanceTimersByTime(ms / 2);
-    expect(byId(id).style.transform).toMatch(/translateY\(1500(\.\d+)?px\)|translateY\(149\d(\.\d+)?px\)/);
+    const scrolls = byId(id).getAnimations();
+    expect(scrolls).toHaveLength(1);
+    const effect = scrolls[0].effect as KeyframeEffect;
+    expect(effect.getKeyframes().map((k) => k.transform)).toEqual(['translateY(0px)', 'translateY(3000px)']);
+    expect(effect.getTiming()).toMatchObject({ duration: ms, iterations: Infinity, easing: 'steps(3000)' });
+  });
+
+  it.each([
+    ['stars', 60_000],
+    ['starsBack', 120_000],
+  ])('where the browser cannot scroll it, the frames scroll the layer %s 3000 px in %i ms', (id, ms) => {
+    const proto = Element.prototype as { animate?: unknown };
+    const animate = proto.animate;
+    proto.animate = undefined;
+    try {
+      fly({ hull: 99 }, 0.99);
+      vi.advanceTimersByTime(ms / 2);
+      expect(byId(id).style.transform).toMatch(/translateY\(1500(\.\d+)?px\)|translateY\(149\d(\.\d+)?px\)/);
+    } finally {
+      proto.animate = animate;
+    }
   });
 });
 

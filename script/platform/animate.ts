@@ -51,6 +51,37 @@ export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?:
   };
 }
 
+/**
+ * An endless animation that the browser draws by itself, off the page's own frames (the
+ * star field's scroll); undefined where there is none, and the caller draws it instead.
+ */
+export function loop(el: HTMLElement, keyframes: Frame[], ms: number, easing = 'linear'): Animation | undefined {
+  if (typeof el.animate !== 'function' || ms <= 0) return undefined;
+  try {
+    return el.animate(keyframes as Keyframe[], { duration: ms, iterations: Infinity, easing });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A move that the browser draws by itself, linear and held at its end, from `start` (a time
+ * of now()), so what is drawn keeps time with what the game reckons from the same clock;
+ * undefined where there is none, and the caller draws it instead.
+ */
+export function glide(el: HTMLElement, keyframes: Frame[], ms: number, start: number): Animation | undefined {
+  if (typeof el.animate !== 'function' || ms <= 0) return undefined;
+  try {
+    const anim = el.animate(keyframes as Keyframe[], { duration: ms, easing: 'linear', fill: 'forwards' });
+    // the drawing clock counts from the same origin as now(), unless a test's clock stands in for it
+    const drawn = globalThis.document?.timeline?.currentTime;
+    if (typeof drawn === 'number' && Math.abs(drawn - start) < 1000) anim.startTime = start;
+    return anim;
+  } catch {
+    return undefined;
+  }
+}
+
 // The frame loop of the ascent: one callback per drawn frame, with the time in ms.
 export function nextFrame(cb: (now: number) => void): number {
   if (typeof globalThis.requestAnimationFrame === 'function') return globalThis.requestAnimationFrame(cb);
