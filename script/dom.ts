@@ -3,11 +3,20 @@
 
 // The text each element was last given here: comparing with it spares a read of the page.
 const written = new WeakMap<Element, string>();
+const TEXT_NODE = 3;
 
 /** Writes the text only when it differs; true when it wrote. */
 export function setText(el: Element | null | undefined, text: string): boolean {
   if (!el || written.get(el) === text) return false;
   written.set(el, text);
+  // a lone text node is changed in place: the page keeps its node and box and only measures it again
+  const only = el.firstChild;
+  if (text !== '' && only !== null && only === el.lastChild && only.nodeType === TEXT_NODE) {
+    const node = only as CharacterData;
+    if (node.data === text) return false;
+    node.data = text;
+    return true;
+  }
   if (el.textContent === text) return false;
   el.textContent = text;
   return true;

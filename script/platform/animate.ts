@@ -15,6 +15,30 @@ function applyFrame(el: HTMLElement, frame: Frame): void {
   }
 }
 
+/** The end of a tween: a timer, so it comes on a hidden panel and under fake timers alike. */
+function endTimer(ms: number, onEnd: (() => void) | undefined, cancel: () => void): Tween {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    onEnd?.();
+  };
+  const timer = setTimeout(finish, Math.max(0, ms));
+  return {
+    stop(jumpToEnd = false) {
+      if (done) return;
+      cancel();
+      if (jumpToEnd) {
+        finish();
+      } else {
+        done = true;
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
 export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?: () => void): Tween {
   const last = keyframes[keyframes.length - 1] ?? {};
   let anim: Animation | undefined;
@@ -28,25 +52,41 @@ export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?:
     }
   }
   applyFrame(el, last);
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    onEnd?.();
-  };
-  const timer = setTimeout(finish, Math.max(0, ms));
-  return {
-    stop(jumpToEnd = false) {
-      if (done) return;
-      anim?.cancel();
-      if (jumpToEnd) {
-        finish();
-      } else {
-        done = true;
-        clearTimeout(timer);
+  return endTimer(ms, onEnd, () => anim?.cancel());
+}
+
+/**
+ * The same keyframes on the same element, played again and again (a cooldown bar): one
+ * drawn animation is made once and rewound, which costs a tap far less than a new one.
+ */
+export function replayer(el: HTMLElement, keyframes: Frame[]): (ms: number, onEnd?: () => void) => Tween {
+  const last = keyframes[keyframes.length - 1] ?? {};
+  let anim: Animation | undefined;
+  const draw = (ms: number) => {
+    if (typeof el.animate !== 'function' || ms <= 0) return;
+    try {
+      if (!anim) {
+        anim = el.animate(keyframes as Keyframe[], { duration: ms, easing: 'linear' });
+        return;
       }
-    },
+      if (anim.effect?.getTiming().duration !== ms) anim.effect?.updateTiming({ duration: ms });
+      anim.currentTime = 0;
+      anim.play();
+    } catch {
+      anim = undefined;
+    }
+  };
+  return (ms, onEnd) => {
+    draw(ms);
+    applyFrame(el, last);
+    // finished, not cancelled: the end frame is the style in place, and nothing is rejected
+    return endTimer(ms, onEnd, () => {
+      try {
+        anim?.finish();
+      } catch {
+        anim?.cancel();
+      }
+    });
   };
 }
 
