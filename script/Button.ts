@@ -87,6 +87,8 @@ export const Button = {
   setDisabled(btn: Element | null | undefined, disabled: boolean): void {
     if (!btn) return;
     const data = dataOf(btn);
+    // only this module writes the class, so a flag that stays as it is leaves it right
+    if (data && data.disabled === disabled) return;
     // toggle with a force leaves the attribute alone when the class is already right
     if (disabled) {
       btn.classList.toggle('disabled', true);

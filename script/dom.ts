@@ -32,3 +32,20 @@ export function childById(box: Element, id: string): HTMLElement | null {
   for (const child of Array.from(box.children)) if (child.id === id) return child as HTMLElement;
   return null;
 }
+
+// The part of a row a redraw writes to, found once: a tap redraws every row of a box.
+const parts = new WeakMap<Element, Map<string, Element>>();
+
+/** The first element inside `el` that the selector finds, remembered while it stays inside. */
+export function partOf(el: Element | null | undefined, selector: string): Element | null {
+  if (!el) return null;
+  let known = parts.get(el);
+  const hit = known?.get(selector);
+  if (hit && hit !== el && el.contains(hit)) return hit;
+  const found = el.querySelector(selector);
+  if (found) {
+    if (!known) parts.set(el, (known = new Map()));
+    known.set(selector, found);
+  }
+  return found;
+}

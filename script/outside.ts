@@ -9,7 +9,7 @@ import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Room } from './room';
 import { animate } from './platform/animate';
-import { childById as childOf, setText } from './dom';
+import { childById as childOf, partOf, setText } from './dom';
 import type { BuildingName, ItemName, MineName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
 
@@ -96,6 +96,9 @@ const ARRIVALS: readonly [number, string][] = [
 ];
 
 const HUT_ROOM = 4;
+
+// The village row of each building and the count it was last drawn with.
+const shownRows = new Map<string, { row: Element; num: number }>();
 
 function rowId(prefix: string, name: string): string {
   return prefix + name.replace(' ', '-');
@@ -260,11 +263,15 @@ export const Outside = {
   },
 
   updateVillageRow(name: string, num: number, village: HTMLElement): void {
+    // most rows keep their count from one tap to the next
+    const known = shownRows.get(name);
+    if (known && known.num === num && num > 0 && known.row.parentElement === village) return;
     const id = rowId('building_row_', name);
     const row = childById(village, id);
     if (row) {
       if (num > 0) {
-        setText(row.querySelector('.row_val'), String(num));
+        setText(partOf(row, '.row_val'), String(num));
+        shownRows.set(name, { row, num });
       } else if (num === 0) {
         row.remove();
       }
@@ -285,6 +292,7 @@ export const Outside = {
     const clear = document.createElement('div');
     clear.className = 'clear';
     el.append(key, val, clear);
+    shownRows.set(name, { row: el, num });
 
     // after the greatest smaller name, so the box stays in name order
     let before: HTMLElement | undefined;
@@ -384,7 +392,7 @@ export const Outside = {
     for (const k of Object.keys(workers)) {
       const row = childById(list, rowId('workers_row_', k));
       if (row) {
-        setText(row.querySelector('.row_val > span'), String(workers[k]));
+        setText(partOf(row, '.row_val > span'), String(workers[k]));
         continue;
       }
       const el = Outside.makeWorkerRow(k, workers[k] as number);
@@ -403,7 +411,7 @@ export const Outside = {
     const gatherers = Outside.getNumGatherers();
     const gRow = childById(list, 'workers_row_gatherer');
     if (gRow) {
-      setText(gRow.querySelector('.row_val > span'), String(gatherers));
+      setText(partOf(gRow, '.row_val > span'), String(gatherers));
     } else {
       list.insertBefore(Outside.makeWorkerRow('gatherer', gatherers), list.firstChild);
     }
@@ -471,7 +479,7 @@ export const Outside = {
       // + 0 turns the -0 of an empty job into a plain 0
       for (const [store, per] of Object.entries(income.stores)) stores[store] = (per as number) * num + 0;
 
-      setText(document.getElementById(rowId('workers_row_', kind))?.querySelector('.info'), incomeLine(income, num, ': '));
+      setText(partOf(document.getElementById(rowId('workers_row_', kind)), '.info'), incomeLine(income, num, ': '));
 
       const existing = StateManager.getIncome(kind);
       const held = existing.stores ?? {};

@@ -9,7 +9,7 @@ import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Outside } from './outside';
 import { animate } from './platform/animate';
-import { childById, setText } from './dom';
+import { childById, partOf, setText } from './dom';
 import {
   Craftables,
   TradeGoods,
@@ -214,6 +214,9 @@ function makeSection(id: string): HTMLElement {
 function hasButton(section: HTMLElement | null): boolean {
   return section !== null && section.querySelector('.button') !== null;
 }
+
+// The row of each store and the count it was last drawn with.
+const shownStores = new Map<string, { row: Element; value: number }>();
 
 // Writes that a redraw of the stores finds necessary wait until the redraw is done:
 // their notices may run the redraw again, and it must then find the boxes in place.
@@ -627,7 +630,7 @@ export const Room = {
         row.button = btn;
       }
     } else {
-      setText(row.button.querySelector('.info'), caption);
+      setText(partOf(row.button, '.info'), caption);
       if (atMax && !Button.isDisabled(row.button)) Notifications.notify(Room, row.maxMsg);
     }
     if (row.button) Button.setDisabled(row.button, atMax);
@@ -677,13 +680,19 @@ export const Room = {
       if (thievesNever && value > 5000 && mapExists) thieves = true;
 
       const box = type === 'weapon' ? weapons.box : plain.box;
+      // most stores keep their count from one tap to the next
+      const known = shownStores.get(name);
+      if (known && known.value === value && known.row.parentElement === box) continue;
       const id = rowId(name);
       const row = childById(box, id);
       if (!row && value > 0) {
-        insertRow(box, makeRow(name, value), name);
+        const made = makeRow(name, value);
+        insertRow(box, made, name);
+        shownStores.set(name, { row: made, value });
         madeRow = true;
       } else if (row) {
-        setText(row.querySelector('.row_val'), String(Math.floor(value)));
+        setText(partOf(row, '.row_val'), String(Math.floor(value)));
+        shownStores.set(name, { row, value });
       }
     }
 
@@ -714,7 +723,7 @@ export const Room = {
         }
       }
       // the line is kept and rewritten only when its text changed
-      let info = row.querySelector('.info');
+      let info = partOf(row, '.info');
       if (!info) {
         info = document.createElement('div');
         info.className = 'info';

@@ -56,6 +56,47 @@ export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?:
 }
 
 /**
+ * One tween of fixed keyframes and length for many elements (the fade-in of each message):
+ * the keyframes are read once into a model effect, and each element gets a copy of it.
+ */
+export function tweenOf(keyframes: Frame[], ms: number): (el: HTMLElement, onEnd?: () => void) => Tween {
+  const last = keyframes[keyframes.length - 1] ?? {};
+  let model: KeyframeEffect | null | undefined;
+  const draw = (el: HTMLElement): Animation | undefined => {
+    if (typeof el.animate !== 'function' || ms <= 0) return undefined;
+    try {
+      if (model === undefined) {
+        const usable = typeof KeyframeEffect === 'function' && typeof Animation === 'function' && document.timeline;
+        model = usable ? new KeyframeEffect(null, keyframes as Keyframe[], { duration: ms, easing: 'linear' }) : null;
+      }
+      if (!model) return el.animate(keyframes as Keyframe[], { duration: ms, easing: 'linear' });
+      const effect = new KeyframeEffect(model);
+      effect.target = el;
+      const anim = new Animation(effect, document.timeline);
+      anim.play();
+      return anim;
+    } catch {
+      model = null;
+      return undefined;
+    }
+  };
+  return (el, onEnd) => {
+    const anim = draw(el);
+    applyFrame(el, last);
+    return endTimer(ms, onEnd, () => settle(anim));
+  };
+}
+
+/** Ends a drawn animation at its last frame, the style in place; finished, so nothing is rejected. */
+function settle(anim: Animation | undefined): void {
+  try {
+    anim?.finish();
+  } catch {
+    anim?.cancel();
+  }
+}
+
+/**
  * The same keyframes on the same element, played again and again (a cooldown bar): one
  * drawn animation is made once and rewound, which costs a tap far less than a new one.
  */
@@ -79,14 +120,7 @@ export function replayer(el: HTMLElement, keyframes: Frame[]): (ms: number, onEn
   return (ms, onEnd) => {
     draw(ms);
     applyFrame(el, last);
-    // finished, not cancelled: the end frame is the style in place, and nothing is rejected
-    return endTimer(ms, onEnd, () => {
-      try {
-        anim?.finish();
-      } catch {
-        anim?.cancel();
-      }
-    });
+    return endTimer(ms, onEnd, () => settle(anim));
   };
 }
 
