@@ -98,8 +98,13 @@ function asNumber(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+// A store's path, made once per name: a tap reads every store's count more than once.
+const storePaths = new Map<string, string>();
+
 function storePath(name: string): string {
-  return `stores["${name}"]`;
+  let path = storePaths.get(name);
+  if (path === undefined) storePaths.set(name, (path = `stores["${name}"]`));
+  return path;
 }
 
 /** A store's count; missing, and anything that is not a number, as 0. */
@@ -213,6 +218,47 @@ function makeSection(id: string): HTMLElement {
 
 function hasButton(section: HTMLElement | null): boolean {
   return section !== null && section.querySelector('.button') !== null;
+}
+
+/** A row of the catalogue as the build, craft and buy buttons go through it, made once. */
+interface CatalogueRow {
+  thing: string;
+  row: CatalogueEntry;
+  /** Where the number built or held is kept, as `StateManager.num` reads it; null for a type it does not count. */
+  path: string | null;
+  unlocked: () => boolean;
+  click: (btn: HTMLElement) => void;
+  trade?: boolean;
+  workshop?: boolean;
+}
+
+function countPath(thing: string, row: CatalogueEntry): string | null {
+  switch (row.type) {
+    case 'building':
+      return `game.buildings["${thing}"]`;
+    case 'good':
+    case 'tool':
+    case 'weapon':
+    case 'upgrade':
+      return storePath(thing);
+    default:
+      return null;
+  }
+}
+
+let catalogue: CatalogueRow[] | undefined;
+
+function catalogueRows(): CatalogueRow[] {
+  if (catalogue) return catalogue;
+  catalogue = [];
+  for (const [thing, row] of Object.entries(Craftables) as [CraftableName, CatalogueEntry][]) {
+    const workshop = Room.needsWorkshop(row.type);
+    catalogue.push({ thing, row, path: countPath(thing, row), unlocked: () => Room.craftUnlocked(thing), click: Room.build, workshop });
+  }
+  for (const [thing, row] of Object.entries(TradeGoods) as [TradeGoodName, CatalogueEntry][]) {
+    catalogue.push({ thing, row, path: countPath(thing, row), unlocked: () => Room.buyUnlocked(thing), click: Room.buy, trade: true });
+  }
+  return catalogue;
 }
 
 // The row of each store and the count it was last drawn with.
@@ -588,12 +634,9 @@ export const Room = {
     if (!craftSection && built('workshop') > 0) made.push((craftSection = makeSection('craftBtns')));
     if (!buySection && built('trading post') > 0) made.push((buySection = makeSection('buyBtns')));
 
-    for (const [thing, craftable] of Object.entries(Craftables) as [CraftableName, CatalogueEntry][]) {
-      const section = Room.needsWorkshop(craftable.type) ? craftSection : buildSection;
-      Room.refreshButton(thing, craftable, section, () => Room.craftUnlocked(thing), Room.build);
-    }
-    for (const [thing, good] of Object.entries(TradeGoods) as [TradeGoodName, CatalogueEntry][]) {
-      Room.refreshButton(thing, good, buySection, () => Room.buyUnlocked(thing), Room.buy);
+    for (const r of catalogueRows()) {
+      const section = r.trade ? buySection : r.workshop ? craftSection : buildSection;
+      Room.refreshRow(r, section);
     }
 
     for (const section of made) {
@@ -610,16 +653,22 @@ export const Room = {
     unlocked: () => boolean,
     click: (btn: HTMLElement) => void,
   ): void {
-    const atMax = row.maximum !== undefined && asNumber(StateManager.num(thing, row)) + 1 > row.maximum;
+    Room.refreshRow({ thing, row, path: countPath(thing, row), unlocked, click }, section);
+  },
+
+  refreshRow(r: CatalogueRow, section: HTMLElement | null): void {
+    const { thing, row } = r;
+    const count = r.path === null ? 0 : asNumber(StateManager.get(r.path, true));
+    const atMax = row.maximum !== undefined && count + 1 > row.maximum;
     const cost = row.cost?.() ?? {};
     const caption = captionOf(row, cost);
     if (!row.button) {
       // a section that cannot exist yet leaves the row for a later pass
-      if (section && unlocked()) {
+      if (section && r.unlocked()) {
         const btn = Button.Button({
           id: 'build_' + thing,
           text: _(thing),
-          click,
+          click: r.click,
           width: '80px',
           cost: cost as Record<string, number>,
           tooltip: caption,
@@ -711,17 +760,19 @@ export const Room = {
     const stores = byId('stores');
     const income = StateManager.get('income');
     if (!stores || !isRecord(income)) return;
+    // every item's line in one pass over the sources, each in the order of the sources
+    const lines = new Map<string, string>();
+    for (const [source, record] of Object.entries(income)) {
+      if (!isRecord(record) || !isRecord(record.stores)) continue;
+      for (const [item, amount] of Object.entries(record.stores)) {
+        if (amount === 0) continue;
+        const part = _(source) + ':' + Engine.getIncomeMsg(amount as number, record.delay as number) + ' ';
+        lines.set(item, (lines.get(item) ?? '') + part);
+      }
+    }
     for (const row of Array.from(stores.children)) {
       if (!row.classList.contains('storeRow')) continue;
-      const name = rowName(row);
-      let text = '';
-      for (const [source, record] of Object.entries(income)) {
-        if (!isRecord(record) || !isRecord(record.stores)) continue;
-        for (const [item, amount] of Object.entries(record.stores)) {
-          if (item !== name || amount === 0) continue;
-          text += _(source) + ':' + Engine.getIncomeMsg(amount as number, record.delay as number) + ' ';
-        }
-      }
+      const text = lines.get(rowName(row)) ?? '';
       // the line is kept and rewritten only when its text changed
       let info = partOf(row, '.info');
       if (!info) {
