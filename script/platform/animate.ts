@@ -103,14 +103,19 @@ function settle(anim: Animation | undefined): void {
 export function replayer(el: HTMLElement, keyframes: Frame[]): (ms: number, onEnd?: () => void) => Tween {
   const last = keyframes[keyframes.length - 1] ?? {};
   let anim: Animation | undefined;
+  // kept here: asking the animation for its timing costs more than the rewind itself
+  let length = 0;
+  let placed = false;
   const draw = (ms: number) => {
     if (typeof el.animate !== 'function' || ms <= 0) return;
     try {
       if (!anim) {
         anim = el.animate(keyframes as Keyframe[], { duration: ms, easing: 'linear' });
+        length = ms;
         return;
       }
-      if (anim.effect?.getTiming().duration !== ms) anim.effect?.updateTiming({ duration: ms });
+      if (length !== ms) anim.effect?.updateTiming({ duration: ms });
+      length = ms;
       anim.currentTime = 0;
       anim.play();
     } catch {
@@ -119,7 +124,9 @@ export function replayer(el: HTMLElement, keyframes: Frame[]): (ms: number, onEn
   };
   return (ms, onEnd) => {
     draw(ms);
-    applyFrame(el, last);
+    // the end frame stays in place between plays: nothing else writes these properties
+    if (!placed) applyFrame(el, last);
+    placed = true;
     return endTimer(ms, onEnd, () => settle(anim));
   };
 }
