@@ -646,16 +646,6 @@ export const Room = {
     }
   },
 
-  refreshButton(
-    thing: string,
-    row: CatalogueEntry,
-    section: HTMLElement | null,
-    unlocked: () => boolean,
-    click: (btn: HTMLElement) => void,
-  ): void {
-    Room.refreshRow({ thing, row, path: countPath(thing, row), unlocked, click }, section);
-  },
-
   refreshRow(r: CatalogueRow, section: HTMLElement | null): void {
     const { thing, row } = r;
     const count = r.path === null ? 0 : asNumber(StateManager.get(r.path, true));
