@@ -227,7 +227,6 @@ interface CatalogueRow {
   /** Where the number built or held is kept, as `StateManager.num` reads it; null for a type it does not count. */
   path: string | null;
   unlocked: () => boolean;
-  click: (btn: HTMLElement) => void;
   trade?: boolean;
   workshop?: boolean;
 }
@@ -253,10 +252,10 @@ function catalogueRows(): CatalogueRow[] {
   catalogue = [];
   for (const [thing, row] of Object.entries(Craftables) as [CraftableName, CatalogueEntry][]) {
     const workshop = Room.needsWorkshop(row.type);
-    catalogue.push({ thing, row, path: countPath(thing, row), unlocked: () => Room.craftUnlocked(thing), click: Room.build, workshop });
+    catalogue.push({ thing, row, path: countPath(thing, row), unlocked: () => Room.craftUnlocked(thing), workshop });
   }
   for (const [thing, row] of Object.entries(TradeGoods) as [TradeGoodName, CatalogueEntry][]) {
-    catalogue.push({ thing, row, path: countPath(thing, row), unlocked: () => Room.buyUnlocked(thing), click: Room.buy, trade: true });
+    catalogue.push({ thing, row, path: countPath(thing, row), unlocked: () => Room.buyUnlocked(thing), trade: true });
   }
   return catalogue;
 }
@@ -658,7 +657,7 @@ export const Room = {
         const btn = Button.Button({
           id: 'build_' + thing,
           text: _(thing),
-          click: r.click,
+          click: r.trade ? Room.buy : Room.build,
           width: '80px',
           cost: cost as Record<string, number>,
           tooltip: caption,
