@@ -90,6 +90,11 @@ test('gather, check traps, assign workers and watch the huts fill', async ({ pag
   // back in the room, time passes; villagers come until the huts are full
   await page.keyboard.press('ArrowLeft');
   await expect(page.locator('#roomPanel')).toBeVisible();
+  // the stores gathered outside show; the village out of sight cannot be tapped
+  await expect(page.locator('#row_wood')).toBeVisible();
+  await expect(page.locator('#gatherButton')).toBeHidden();
+  await expect(page.locator('#outsidePanel')).toBeHidden();
+  await shot(page, 'room-after-outside');
   await page.clock.runFor(30 * 60_000);
   await page.keyboard.press('ArrowRight');
   await expect(page.locator('#outsidePanel')).toBeVisible();

@@ -2,7 +2,7 @@
 // disabled flag. A button is usable exactly while it has neither the flag set nor
 // a cooldown running; the class "disabled" marks every other state.
 import { Engine } from './engine';
-import { animate, type Tween } from './platform/animate';
+import { replayer, type Tween } from './platform/animate';
 
 export type ButtonHandler = (btn: HTMLElement) => void;
 
@@ -25,6 +25,8 @@ interface ButtonData {
   onCooldown: boolean;
   bar: HTMLElement;
   tween: Tween | undefined;
+  /** The bar's shrinking, made on the first cooldown and rewound for each later one. */
+  shrink: ((ms: number, onEnd?: () => void) => Tween) | undefined;
 }
 
 const buttons = new WeakMap<Element, ButtonData>();
@@ -70,6 +72,7 @@ export const Button = {
       onCooldown: false,
       bar,
       tween: undefined,
+      shrink: undefined,
     };
     buttons.set(el, data);
 
@@ -84,6 +87,8 @@ export const Button = {
   setDisabled(btn: Element | null | undefined, disabled: boolean): void {
     if (!btn) return;
     const data = dataOf(btn);
+    // only this module writes the class, so a flag that stays as it is leaves it right
+    if (data && data.disabled === disabled) return;
     // toggle with a force leaves the attribute alone when the class is already right
     if (disabled) {
       btn.classList.toggle('disabled', true);
@@ -109,9 +114,12 @@ export const Button = {
     const c = secs === undefined ? data.cooldown : seconds(secs);
     if (c <= 0) return;
     data.tween?.stop(true);
-    // The end is a timer inside animate, so the button comes back on a hidden
-    // panel and in a background tab as well.
-    data.tween = animate(data.bar, [{ width: '100%' }, { width: '0%' }], c * 1000, () => endCooldown(btn, data));
+    // The bar is as wide as the button and shrinks by a transform, which the browser
+    // draws without laying the page out again on every frame.
+    data.shrink ??= replayer(data.bar, [{ transform: 'scaleX(1)' }, { transform: 'scaleX(0)' }]);
+    // The end is a timer, so the button comes back on a hidden panel and in a
+    // background tab as well.
+    data.tween = data.shrink(c * 1000, () => endCooldown(btn, data));
     btn.classList.add('disabled');
     data.onCooldown = true;
   },
@@ -120,7 +128,7 @@ export const Button = {
     const data = dataOf(btn);
     if (!btn || !data) return;
     data.tween?.stop(true);
-    data.bar.style.width = '0%';
+    data.bar.style.transform = 'scaleX(0)';
     endCooldown(btn, data);
   },
 };

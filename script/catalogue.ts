@@ -77,8 +77,13 @@ export type TradeGoodName = GoodName | 'bolas' | 'grenade' | 'bayonet' | 'compas
 export type MiscItemName = 'laser rifle';
 
 /** How many of a building stand; a missing or unreadable count is 0. */
+// A building's path, made once per name: every redraw of the buttons asks for many counts.
+const buildingPaths = new Map<string, string>();
+
 export function built(name: string): number {
-  const n = StateManager.get(`game.buildings["${name}"]`, true);
+  let path = buildingPaths.get(name);
+  if (path === undefined) buildingPaths.set(name, (path = `game.buildings["${name}"]`));
+  const n = StateManager.get(path, true);
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 

@@ -80,16 +80,16 @@ let savePending = false;
 const redraws = new Set<() => void>();
 
 function writeSave(): void {
-  if (!Storage.available()) return;
-  clearTimeout(Engine._saveTimer);
+  if (Engine._saveTimer !== undefined) clearTimeout(Engine._saveTimer);
   let text: string;
   try {
     text = JSON.stringify(StateManager.State);
   } catch (e) {
-    Engine.log('WARNING: the game could not be saved: ' + String(e));
+    if (Storage.available()) Engine.log('WARNING: the game could not be saved: ' + String(e));
     return;
   }
-  if (!Storage.setItem('gameState', text)) Engine.log('WARNING: the game could not be saved.');
+  // the write itself tells whether there is a store: no probe before it, on every save
+  if (!Storage.setItem('gameState', text) && Storage.available()) Engine.log('WARNING: the game could not be saved.');
 }
 
 export const Engine = {

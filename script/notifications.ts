@@ -1,7 +1,7 @@
 // The message log: a strip at the bottom of the screen, newest message on top,
 // with an expander and the page's text-size controls.
 import { Engine } from './engine';
-import { animate, type Tween } from './platform/animate';
+import { animate, tweenOf, type Tween } from './platform/animate';
 import { Storage } from './platform/storage';
 import { _ } from './translate';
 import type { LocationModule } from './types';
@@ -13,6 +13,7 @@ const FONT_STEP = 10;
 const FONT_MIN = 10;
 const FONT_DEFAULT = 100;
 const ARROWS = '.arrow-up, .arrow-left, .arrow-down, .arrow-right';
+const fadeIn = tweenOf([{ opacity: 0 }, { opacity: 1 }], FADE_MS);
 
 /** A stored text size: a whole number, never below the minimum; anything else is the default. */
 export function parseFontSize(stored: string | null): number {
@@ -98,9 +99,8 @@ export const Notifications = {
     const el = document.createElement('div');
     el.className = 'notification';
     el.textContent = text;
-    el.style.opacity = '0';
     log.insertBefore(el, log.querySelector('.notification'));
-    animate(el, [{ opacity: 0 }, { opacity: 1 }], FADE_MS, () => Notifications.clearHidden());
+    fadeIn(el, () => Notifications.clearHidden());
   },
 
   printQueue(module: LocationModule): void {

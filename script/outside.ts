@@ -9,7 +9,7 @@ import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Room } from './room';
 import { animate } from './platform/animate';
-import { childById as childOf, setText } from './dom';
+import { childById as childOf, partOf, setText } from './dom';
 import type { BuildingName, ItemName, MineName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
 
@@ -97,6 +97,12 @@ const ARRIVALS: readonly [number, string][] = [
 
 const HUT_ROOM = 4;
 
+// The village row of each building and the count it was last drawn with.
+const shownRows = new Map<string, { row: Element; num: number }>();
+// The same for the worker rows, and the job each income line was last drawn for.
+const shownWorkers = new Map<string, { row: Element; num: unknown }>();
+const shownIncome = new Map<string, { row: Element | null; num: number }>();
+
 function rowId(prefix: string, name: string): string {
   return prefix + name.replace(' ', '-');
 }
@@ -110,8 +116,18 @@ function zero(path: string): number {
   return isNumber(v) ? v : 0;
 }
 
+// Paths made once per name: a redraw reads every building and job.
+const paths = new Map<string, string>();
+
+function pathOf(parent: 'game.buildings' | 'game.workers', name: string): string {
+  const key = parent + '|' + name;
+  let path = paths.get(key);
+  if (path === undefined) paths.set(key, (path = `${parent}["${name}"]`));
+  return path;
+}
+
 function building(name: string): number {
-  return zero(`game.buildings["${name}"]`);
+  return zero(pathOf('game.buildings', name));
 }
 
 function workersRecord(): StateRecord {
@@ -260,11 +276,15 @@ export const Outside = {
   },
 
   updateVillageRow(name: string, num: number, village: HTMLElement): void {
+    // most rows keep their count from one tap to the next
+    const known = shownRows.get(name);
+    if (known && known.num === num && num > 0 && known.row.parentElement === village) return;
     const id = rowId('building_row_', name);
     const row = childById(village, id);
     if (row) {
       if (num > 0) {
-        setText(row.querySelector('.row_val'), String(num));
+        setText(partOf(row, '.row_val'), String(num));
+        shownRows.set(name, { row, num });
       } else if (num === 0) {
         row.remove();
       }
@@ -285,6 +305,7 @@ export const Outside = {
     const clear = document.createElement('div');
     clear.className = 'clear';
     el.append(key, val, clear);
+    shownRows.set(name, { row: el, num });
 
     // after the greatest smaller name, so the box stays in name order
     let before: HTMLElement | undefined;
@@ -359,8 +380,8 @@ export const Outside = {
     let added = false;
     for (const job of jobs ?? []) {
       if (
-        typeof StateManager.get(`game.buildings["${name}"]`) === 'number' &&
-        typeof StateManager.get(`game.workers["${job}"]`) !== 'number'
+        typeof StateManager.get(pathOf('game.buildings', name)) === 'number' &&
+        typeof StateManager.get(pathOf('game.workers', job)) !== 'number'
       ) {
         StateManager.set(`game.workers["${job}"]`, 0);
         added = true;
@@ -382,9 +403,13 @@ export const Outside = {
 
     const workers = workersRecord();
     for (const k of Object.keys(workers)) {
+      // most rows keep their count from one tap to the next
+      const known = shownWorkers.get(k);
+      if (known && known.num === workers[k] && known.row.parentElement === list) continue;
       const row = childById(list, rowId('workers_row_', k));
       if (row) {
-        setText(row.querySelector('.row_val > span'), String(workers[k]));
+        setText(partOf(row, '.row_val > span'), String(workers[k]));
+        shownWorkers.set(k, { row, num: workers[k] });
         continue;
       }
       const el = Outside.makeWorkerRow(k, workers[k] as number);
@@ -403,7 +428,7 @@ export const Outside = {
     const gatherers = Outside.getNumGatherers();
     const gRow = childById(list, 'workers_row_gatherer');
     if (gRow) {
-      setText(gRow.querySelector('.row_val > span'), String(gatherers));
+      setText(partOf(gRow, '.row_val > span'), String(gatherers));
     } else {
       list.insertBefore(Outside.makeWorkerRow('gatherer', gatherers), list.firstChild);
     }
@@ -463,7 +488,7 @@ export const Outside = {
   updateVillageIncome(): void {
     for (const kind of Object.keys(INCOME) as WorkerKind[]) {
       const income = INCOME[kind];
-      let num = kind === 'gatherer' ? Outside.getNumGatherers() : StateManager.get(`game.workers["${kind}"]`);
+      let num = kind === 'gatherer' ? Outside.getNumGatherers() : StateManager.get(pathOf('game.workers', kind));
       if (typeof num !== 'number') continue;
       if (num < 0) num = 0;
 
@@ -471,7 +496,12 @@ export const Outside = {
       // + 0 turns the -0 of an empty job into a plain 0
       for (const [store, per] of Object.entries(income.stores)) stores[store] = (per as number) * num + 0;
 
-      setText(document.getElementById(rowId('workers_row_', kind))?.querySelector('.info'), incomeLine(income, num, ': '));
+      const row = document.getElementById(rowId('workers_row_', kind));
+      const drawn = shownIncome.get(kind);
+      if (!drawn || drawn.num !== num || drawn.row !== row) {
+        setText(partOf(row, '.info'), incomeLine(income, num, ': '));
+        shownIncome.set(kind, { row, num });
+      }
 
       const existing = StateManager.getIncome(kind);
       const held = existing.stores ?? {};
@@ -480,7 +510,8 @@ export const Outside = {
         StateManager.setIncome(kind, { delay: income.delay, stores });
       }
     }
-    Room.updateIncomeView();
+    // once per tap, with the redraw that the new income records ask for
+    Engine.redraw(Room.updateIncomeView);
   },
 
   // ---- arrival and notices ----

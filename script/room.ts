@@ -9,7 +9,7 @@ import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Outside } from './outside';
 import { animate } from './platform/animate';
-import { childById, setText } from './dom';
+import { childById, partOf, setText } from './dom';
 import {
   Craftables,
   TradeGoods,
@@ -98,8 +98,13 @@ function asNumber(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+// A store's path, made once per name: a tap reads every store's count more than once.
+const storePaths = new Map<string, string>();
+
 function storePath(name: string): string {
-  return `stores["${name}"]`;
+  let path = storePaths.get(name);
+  if (path === undefined) storePaths.set(name, (path = `stores["${name}"]`));
+  return path;
 }
 
 /** A store's count; missing, and anything that is not a number, as 0. */
@@ -214,6 +219,49 @@ function makeSection(id: string): HTMLElement {
 function hasButton(section: HTMLElement | null): boolean {
   return section !== null && section.querySelector('.button') !== null;
 }
+
+/** A row of the catalogue as the build, craft and buy buttons go through it, made once. */
+interface CatalogueRow {
+  thing: string;
+  row: CatalogueEntry;
+  /** Where the number built or held is kept, as `StateManager.num` reads it; null for a type it does not count. */
+  path: string | null;
+  unlocked: () => boolean;
+  trade?: boolean;
+  workshop?: boolean;
+}
+
+function countPath(thing: string, row: CatalogueEntry): string | null {
+  switch (row.type) {
+    case 'building':
+      return `game.buildings["${thing}"]`;
+    case 'good':
+    case 'tool':
+    case 'weapon':
+    case 'upgrade':
+      return storePath(thing);
+    default:
+      return null;
+  }
+}
+
+let catalogue: CatalogueRow[] | undefined;
+
+function catalogueRows(): CatalogueRow[] {
+  if (catalogue) return catalogue;
+  catalogue = [];
+  for (const [thing, row] of Object.entries(Craftables) as [CraftableName, CatalogueEntry][]) {
+    const workshop = Room.needsWorkshop(row.type);
+    catalogue.push({ thing, row, path: countPath(thing, row), unlocked: () => Room.craftUnlocked(thing), workshop });
+  }
+  for (const [thing, row] of Object.entries(TradeGoods) as [TradeGoodName, CatalogueEntry][]) {
+    catalogue.push({ thing, row, path: countPath(thing, row), unlocked: () => Room.buyUnlocked(thing), trade: true });
+  }
+  return catalogue;
+}
+
+// The row of each store and the count it was last drawn with.
+const shownStores = new Map<string, { row: Element; value: number }>();
 
 // Writes that a redraw of the stores finds necessary wait until the redraw is done:
 // their notices may run the redraw again, and it must then find the boxes in place.
@@ -585,12 +633,9 @@ export const Room = {
     if (!craftSection && built('workshop') > 0) made.push((craftSection = makeSection('craftBtns')));
     if (!buySection && built('trading post') > 0) made.push((buySection = makeSection('buyBtns')));
 
-    for (const [thing, craftable] of Object.entries(Craftables) as [CraftableName, CatalogueEntry][]) {
-      const section = Room.needsWorkshop(craftable.type) ? craftSection : buildSection;
-      Room.refreshButton(thing, craftable, section, () => Room.craftUnlocked(thing), Room.build);
-    }
-    for (const [thing, good] of Object.entries(TradeGoods) as [TradeGoodName, CatalogueEntry][]) {
-      Room.refreshButton(thing, good, buySection, () => Room.buyUnlocked(thing), Room.buy);
+    for (const r of catalogueRows()) {
+      const section = r.trade ? buySection : r.workshop ? craftSection : buildSection;
+      Room.refreshRow(r, section);
     }
 
     for (const section of made) {
@@ -600,23 +645,19 @@ export const Room = {
     }
   },
 
-  refreshButton(
-    thing: string,
-    row: CatalogueEntry,
-    section: HTMLElement | null,
-    unlocked: () => boolean,
-    click: (btn: HTMLElement) => void,
-  ): void {
-    const atMax = row.maximum !== undefined && asNumber(StateManager.num(thing, row)) + 1 > row.maximum;
+  refreshRow(r: CatalogueRow, section: HTMLElement | null): void {
+    const { thing, row } = r;
+    const count = r.path === null ? 0 : asNumber(StateManager.get(r.path, true));
+    const atMax = row.maximum !== undefined && count + 1 > row.maximum;
     const cost = row.cost?.() ?? {};
     const caption = captionOf(row, cost);
     if (!row.button) {
       // a section that cannot exist yet leaves the row for a later pass
-      if (section && unlocked()) {
+      if (section && r.unlocked()) {
         const btn = Button.Button({
           id: 'build_' + thing,
           text: _(thing),
-          click,
+          click: r.trade ? Room.buy : Room.build,
           width: '80px',
           cost: cost as Record<string, number>,
           tooltip: caption,
@@ -627,7 +668,7 @@ export const Room = {
         row.button = btn;
       }
     } else {
-      setText(row.button.querySelector('.info'), caption);
+      setText(partOf(row.button, '.info'), caption);
       if (atMax && !Button.isDisabled(row.button)) Notifications.notify(Room, row.maxMsg);
     }
     if (row.button) Button.setDisabled(row.button, atMax);
@@ -677,13 +718,19 @@ export const Room = {
       if (thievesNever && value > 5000 && mapExists) thieves = true;
 
       const box = type === 'weapon' ? weapons.box : plain.box;
+      // most stores keep their count from one tap to the next
+      const known = shownStores.get(name);
+      if (known && known.value === value && known.row.parentElement === box) continue;
       const id = rowId(name);
       const row = childById(box, id);
       if (!row && value > 0) {
-        insertRow(box, makeRow(name, value), name);
+        const made = makeRow(name, value);
+        insertRow(box, made, name);
+        shownStores.set(name, { row: made, value });
         madeRow = true;
       } else if (row) {
-        setText(row.querySelector('.row_val'), String(Math.floor(value)));
+        setText(partOf(row, '.row_val'), String(Math.floor(value)));
+        shownStores.set(name, { row, value });
       }
     }
 
@@ -702,19 +749,21 @@ export const Room = {
     const stores = byId('stores');
     const income = StateManager.get('income');
     if (!stores || !isRecord(income)) return;
+    // every item's line in one pass over the sources, each in the order of the sources
+    const lines = new Map<string, string>();
+    for (const [source, record] of Object.entries(income)) {
+      if (!isRecord(record) || !isRecord(record.stores)) continue;
+      for (const [item, amount] of Object.entries(record.stores)) {
+        if (amount === 0) continue;
+        const part = _(source) + ':' + Engine.getIncomeMsg(amount as number, record.delay as number) + ' ';
+        lines.set(item, (lines.get(item) ?? '') + part);
+      }
+    }
     for (const row of Array.from(stores.children)) {
       if (!row.classList.contains('storeRow')) continue;
-      const name = rowName(row);
-      let text = '';
-      for (const [source, record] of Object.entries(income)) {
-        if (!isRecord(record) || !isRecord(record.stores)) continue;
-        for (const [item, amount] of Object.entries(record.stores)) {
-          if (item !== name || amount === 0) continue;
-          text += _(source) + ':' + Engine.getIncomeMsg(amount as number, record.delay as number) + ' ';
-        }
-      }
+      const text = lines.get(rowName(row)) ?? '';
       // the line is kept and rewritten only when its text changed
-      let info = row.querySelector('.info');
+      let info = partOf(row, '.info');
       if (!info) {
         info = document.createElement('div');
         info.className = 'info';

@@ -172,7 +172,7 @@ describe('cooling down out of sight', () => {
     const { btn } = make();
     Button.cooldown(btn);
     Button.clearCooldown(btn);
-    expect(btn.querySelector<HTMLElement>('.cooldown')!.style.width).toBe('0%');
+    expect(btn.querySelector<HTMLElement>('.cooldown')!.style.transform).toBe('scaleX(0)');
   });
 });
 

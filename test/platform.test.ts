@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { Shell } from '../script/platform/shell';
 import { Storage as Store } from '../script/platform/storage';
-import { animate } from '../script/platform/animate';
+import { animate, replayer, tweenOf } from '../script/platform/animate';
 
 afterEach(() => vi.useRealTimers());
 
@@ -60,3 +60,47 @@ describe('animate', () => {
     expect(third).not.toHaveBeenCalled();
   });
 });
+
+describe('tweens played again and again', () => {
+  it('a replayed tween rewinds one animation, follows a new length and ends on its own timer', () => {
+    vi.useFakeTimers();
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const made = vi.spyOn(el, 'animate');
+    const play = replayer(el, [{ transform: 'scaleX(1)' }, { transform: 'scaleX(0)' }]);
+    const first = vi.fn();
+    play(1000, first).stop(true);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(el.style.transform).toBe('scaleX(0)');
+
+    const second = vi.fn();
+    play(2000, second);
+    const anim = made.mock.results[0].value as Animation;
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(anim.playState).toBe('running');
+    expect(anim.effect!.getTiming().duration).toBe(2000);
+    vi.advanceTimersByTime(1999);
+    expect(second).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('a shared tween ends each element on its own timer at the last frame, and a stop rejects nothing', async () => {
+    vi.useFakeTimers();
+    const rejected = vi.fn();
+    process.on('unhandledRejection', rejected);
+    const fade = tweenOf([{ opacity: 0 }, { opacity: 1 }], 500);
+    const els = [document.createElement('div'), document.createElement('div')];
+    for (const el of els) document.body.appendChild(el);
+    const done = vi.fn();
+    const tweens = els.map((el) => fade(el, done));
+    expect(els.map((el) => el.style.opacity)).toEqual(['1', '1']);
+    tweens[0].stop();
+    vi.advanceTimersByTime(500);
+    expect(done).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    process.off('unhandledRejection', rejected);
+    expect(rejected).not.toHaveBeenCalled();
+  });
+});
+

@@ -15,6 +15,31 @@ function applyFrame(el: HTMLElement, frame: Frame): void {
   }
 }
 
+/** The end of a tween: a timer, so it comes on a hidden panel and under fake timers alike. */
+function endTimer(ms: number, onEnd: (() => void) | undefined, cancel: () => void): Tween {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    onEnd?.();
+  };
+  // a tween with nothing to do at its end needs no timer: its end state is already set
+  const timer = onEnd ? setTimeout(finish, Math.max(0, ms)) : undefined;
+  return {
+    stop(jumpToEnd = false) {
+      if (done) return;
+      cancel();
+      if (jumpToEnd) {
+        finish();
+      } else {
+        done = true;
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
 export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?: () => void): Tween {
   const last = keyframes[keyframes.length - 1] ?? {};
   let anim: Animation | undefined;
@@ -28,26 +53,82 @@ export function animate(el: HTMLElement, keyframes: Frame[], ms: number, onEnd?:
     }
   }
   applyFrame(el, last);
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    onEnd?.();
-  };
-  // a tween with nothing to do at its end needs no timer: its end state is already set
-  const timer = onEnd ? setTimeout(finish, Math.max(0, ms)) : undefined;
-  return {
-    stop(jumpToEnd = false) {
-      if (done) return;
-      anim?.cancel();
-      if (jumpToEnd) {
-        finish();
-      } else {
-        done = true;
-        clearTimeout(timer);
+  return endTimer(ms, onEnd, () => anim?.cancel());
+}
+
+/**
+ * One tween of fixed keyframes and length for many elements (the fade-in of each message):
+ * the keyframes are read once into a model effect, and each element gets a copy of it.
+ */
+export function tweenOf(keyframes: Frame[], ms: number): (el: HTMLElement, onEnd?: () => void) => Tween {
+  const last = keyframes[keyframes.length - 1] ?? {};
+  let model: KeyframeEffect | null | undefined;
+  const draw = (el: HTMLElement): Animation | undefined => {
+    if (typeof el.animate !== 'function' || ms <= 0) return undefined;
+    try {
+      if (model === undefined) {
+        const usable = typeof KeyframeEffect === 'function' && typeof Animation === 'function' && document.timeline;
+        model = usable ? new KeyframeEffect(null, keyframes as Keyframe[], { duration: ms, easing: 'linear' }) : null;
       }
-    },
+      if (!model) return el.animate(keyframes as Keyframe[], { duration: ms, easing: 'linear' });
+      const effect = new KeyframeEffect(model);
+      effect.target = el;
+      const anim = new Animation(effect, document.timeline);
+      anim.play();
+      return anim;
+    } catch {
+      model = null;
+      return undefined;
+    }
+  };
+  return (el, onEnd) => {
+    const anim = draw(el);
+    applyFrame(el, last);
+    return endTimer(ms, onEnd, () => settle(anim));
+  };
+}
+
+/** Ends a drawn animation at its last frame, the style in place; finished, so nothing is rejected. */
+function settle(anim: Animation | undefined): void {
+  try {
+    anim?.finish();
+  } catch {
+    anim?.cancel();
+  }
+}
+
+/**
+ * The same keyframes on the same element, played again and again (a cooldown bar): one
+ * drawn animation is made once and rewound, which costs a tap far less than a new one.
+ */
+export function replayer(el: HTMLElement, keyframes: Frame[]): (ms: number, onEnd?: () => void) => Tween {
+  const last = keyframes[keyframes.length - 1] ?? {};
+  let anim: Animation | undefined;
+  // kept here: asking the animation for its timing costs more than the rewind itself
+  let length = 0;
+  let placed = false;
+  const draw = (ms: number) => {
+    if (typeof el.animate !== 'function' || ms <= 0) return;
+    try {
+      if (!anim) {
+        anim = el.animate(keyframes as Keyframe[], { duration: ms, easing: 'linear' });
+        length = ms;
+        return;
+      }
+      if (length !== ms) anim.effect?.updateTiming({ duration: ms });
+      length = ms;
+      anim.currentTime = 0;
+      anim.play();
+    } catch {
+      anim = undefined;
+    }
+  };
+  return (ms, onEnd) => {
+    draw(ms);
+    // the end frame stays in place between plays: nothing else writes these properties
+    if (!placed) applyFrame(el, last);
+    placed = true;
+    return endTimer(ms, onEnd, () => settle(anim));
   };
 }
 
