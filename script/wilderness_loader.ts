@@ -1,5 +1,6 @@
 // The trip's code (the walk, the map screen, fights, loot and the landmarks' scenes) is
 // not needed for the first screen, so it comes in its own file, fetched after start-up.
+
 // The build puts the file's name here. A browser remembers a failed fetch of a module for
 // the page's life, so a second try asks for the same file under another address.
 const CODE_FILE = '__KORVANE_TRIP_CODE__';
@@ -18,14 +19,17 @@ export const Wilderness = {
   /** Fetches the trip's code once; a failed fetch may be tried again. */
   load(): Promise<void> {
     if (ready) return Promise.resolve();
-    const attempt = tries++;
-    loading ??= (attempt === 0 || !built ? import('./wilderness') : import(/* @vite-ignore */ `${new URL(CODE_FILE, import.meta.url).href}?try=${attempt}`)).then(
-      () => undefined,
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    );
+    if (!loading) {
+      const attempt = tries++;
+      const code = attempt === 0 || !built ? import('./wilderness') : import(/* @vite-ignore */ `${new URL(CODE_FILE, import.meta.url).href}?try=${attempt}`);
+      loading = code.then(
+        () => undefined,
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      );
+    }
     return loading;
   },
 
