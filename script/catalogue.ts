@@ -2,7 +2,7 @@
 // its maximum and what the builder says about it. The item names here are the
 // game's one vocabulary for stores, costs, loot and the outfit.
 import { _ } from './translate';
-import { StateManager } from './state_manager';
+import { StateManager, pathOf } from './state_manager';
 
 export type BuildingName =
   | 'trap'
@@ -77,13 +77,8 @@ export type TradeGoodName = GoodName | 'bolas' | 'grenade' | 'bayonet' | 'compas
 export type MiscItemName = 'laser rifle';
 
 /** How many of a building stand; a missing or unreadable count is 0. */
-// A building's path, made once per name: every redraw of the buttons asks for many counts.
-const buildingPaths = new Map<string, string>();
-
 export function built(name: string): number {
-  let path = buildingPaths.get(name);
-  if (path === undefined) buildingPaths.set(name, (path = `game.buildings["${name}"]`));
-  const n = StateManager.get(path, true);
+  const n = StateManager.get(pathOf('game.buildings', name), true);
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 

@@ -2,7 +2,7 @@
 // gathering wood and checking the traps.
 import { _ } from './translate';
 import { Engine } from './engine';
-import { StateManager } from './state_manager';
+import { StateManager, pathOf } from './state_manager';
 import { Dispatch } from './dispatch';
 import { Header } from './header';
 import { Button } from './Button';
@@ -114,16 +114,6 @@ function isNumber(v: unknown): v is number {
 function zero(path: string): number {
   const v = StateManager.get(path, true);
   return isNumber(v) ? v : 0;
-}
-
-// Paths made once per name: a redraw reads every building and job.
-const paths = new Map<string, string>();
-
-function pathOf(parent: 'game.buildings' | 'game.workers', name: string): string {
-  const key = parent + '|' + name;
-  let path = paths.get(key);
-  if (path === undefined) paths.set(key, (path = `${parent}["${name}"]`));
-  return path;
 }
 
 function building(name: string): number {

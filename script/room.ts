@@ -2,7 +2,7 @@
 // the builder, the build, craft and buy buttons, and the stores and weapons lists.
 import { _ } from './translate';
 import { Engine } from './engine';
-import { StateManager, isRecord } from './state_manager';
+import { StateManager, isRecord, pathOf } from './state_manager';
 import { Dispatch } from './dispatch';
 import { Header } from './header';
 import { Button } from './Button';
@@ -98,13 +98,8 @@ function asNumber(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-// A store's path, made once per name: a tap reads every store's count more than once.
-const storePaths = new Map<string, string>();
-
 function storePath(name: string): string {
-  let path = storePaths.get(name);
-  if (path === undefined) storePaths.set(name, (path = `stores["${name}"]`));
-  return path;
+  return pathOf('stores', name);
 }
 
 /** A store's count; missing, and anything that is not a number, as 0. */
@@ -234,7 +229,7 @@ interface CatalogueRow {
 function countPath(thing: string, row: CatalogueEntry): string | null {
   switch (row.type) {
     case 'building':
-      return `game.buildings["${thing}"]`;
+      return pathOf('game.buildings', thing);
     case 'good':
     case 'tool':
     case 'weapon':
@@ -554,7 +549,7 @@ export const Room = {
       Notifications.notify(Room, _('builder just shivers'));
       return;
     }
-    const path = craftable.type === 'building' ? `game.buildings["${thing}"]` : storePath(thing);
+    const path = craftable.type === 'building' ? pathOf('game.buildings', thing) : storePath(thing);
     if (!Room.pay(craftable, asNumber(StateManager.get(path, true)))) return;
     Notifications.notify(Room, craftable.buildMsg);
     StateManager.add(path, 1);

@@ -26,6 +26,21 @@ function isNumber(v: unknown): v is number {
 // A game uses a few hundred paths, read over and over: each is cut once.
 const cutPaths = new Map<string, readonly string[] | null>();
 
+// The path of one named entry of a record ("stores", "game.buildings"), made once: redraws
+// ask for the same few dozen names on every tap.
+const namedPaths = new Map<string, string>();
+
+/** `parent["name"]`, as every module writes the path of a store, building or job. */
+export function pathOf(parent: string, name: string): string {
+  const key = parent + '\u0000' + name;
+  let path = namedPaths.get(key);
+  if (path === undefined) {
+    if (namedPaths.size >= 2000) namedPaths.clear();
+    namedPaths.set(key, (path = `${parent}["${name}"]`));
+  }
+  return path;
+}
+
 /** Cuts a path at every run of . [ ] ' and "; null when a segment is refused. */
 function segments(path: string): readonly string[] | null {
   const text = String(path);
