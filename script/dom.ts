@@ -5,11 +5,11 @@
 const written = new WeakMap<Element, string>();
 const TEXT_NODE = 3;
 
-/** Writes the text only when it differs; true when it wrote. */
-export function setText(el: Element | null | undefined, text: string): boolean {
-  if (!el || written.get(el) === text) return false;
-  written.set(el, text);
-  // a lone text node is changed in place: the page keeps its node and box and only measures it again
+/**
+ * Gives the element the text, unless it holds it already; true when it wrote. A lone text
+ * node is changed in place: the page keeps its node and box and only measures it again.
+ */
+export function writeText(el: Element, text: string): boolean {
   const only = el.firstChild;
   if (text !== '' && only !== null && only === el.lastChild && only.nodeType === TEXT_NODE) {
     const node = only as CharacterData;
@@ -20,6 +20,13 @@ export function setText(el: Element | null | undefined, text: string): boolean {
   if (el.textContent === text) return false;
   el.textContent = text;
   return true;
+}
+
+/** Writes the text only when it differs from what it wrote last; true when it wrote. */
+export function setText(el: Element | null | undefined, text: string): boolean {
+  if (!el || written.get(el) === text) return false;
+  written.set(el, text);
+  return writeText(el, text);
 }
 
 /** The child of the box with the id: a lookup by id in the page, a walk of the children otherwise. */

@@ -7,6 +7,7 @@ import { StateManager } from './state_manager';
 import { Path } from './path';
 import { World, type Pos } from './world';
 import { nextFrame } from './platform/animate';
+import { writeText } from './dom';
 
 const NBSP = '\u00a0';
 const CELL_PX = 11;
@@ -51,10 +52,7 @@ function plainText(label: string): string {
  * text node takes the new text itself, which lays out less than a node put in its place.
  */
 export function setText(el: HTMLElement | null | undefined, text: string): void {
-  if (!el || el.textContent === text) return;
-  const only = el.firstChild;
-  if (only && only === el.lastChild && only.nodeType === Node.TEXT_NODE) (only as Text).data = text;
-  else el.textContent = text;
+  if (el) writeText(el, text);
 }
 
 function setVar(el: HTMLElement, name: string, value: string): void {
