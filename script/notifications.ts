@@ -74,7 +74,9 @@ export const Notifications = {
   notify(module: LocationModule | null | undefined, text: unknown, noQueue?: boolean): void {
     if (text === undefined || text === null) return;
     let msg = String(text);
-    if (!msg.endsWith('.')) msg += '.';
+    // TRANSLATORS: the mark that ends every line of the log; "。" where the language writes it
+    const end = _('.');
+    if (!msg.endsWith(end) && !msg.endsWith('.')) msg += end;
     if (module && module !== Engine.activeModule) {
       if (!noQueue) Notifications.queueFor(module).push(msg);
     } else {

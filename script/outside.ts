@@ -573,7 +573,8 @@ export const Outside = {
     // TRANSLATORS: the catch follows at once ("scraps of fur", "bits of meat" ...), so keep the final blank
     let s = _('the traps contain ');
     msg.forEach((phrase, i) => {
-      if (msg.length > 1 && i > 0 && i < msg.length - 1) s += ', ';
+      // TRANSLATORS: stands between the things caught in the traps, all but the last two: "、" in Chinese and Japanese
+      if (msg.length > 1 && i > 0 && i < msg.length - 1) s += _(', ');
       // TRANSLATORS: stands between the last two things caught in the traps: keep both blanks
       else if (msg.length > 1 && i === msg.length - 1) s += _(' and ');
       s += phrase;
