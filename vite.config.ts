@@ -53,7 +53,7 @@ function tripCodeName(): Plugin {
     apply: 'build',
     renderChunk(code, _chunk, _options, meta) {
       if (!code.includes(SLOT)) return null;
-      const trip = Object.values(meta.chunks).find((c) => c.facadeModuleId?.endsWith('/script/wilderness.ts'));
+      const trip = Object.values(meta.chunks).find((c) => c.facadeModuleId?.endsWith('/script/wilderness/wilderness.ts'));
       if (!trip) this.error('the trip code has no file of its own');
       // the name still holds a hash placeholder here: the build fills it in and keeps the hashes right
       return code.split(SLOT).join(trip.fileName.split('/').pop() ?? '');

@@ -1,8 +1,8 @@
 // The cost of one income tick and of one save with a late-game tree of about 50 KB.
 import { bench, describe } from 'vitest';
-import { StateManager } from '../script/state_manager';
-import { Engine } from '../script/engine';
-import type { StateRecord } from '../script/types';
+import { StateManager } from '../script/engine/state_manager';
+import { Engine } from '../script/engine/engine';
+import type { StateRecord } from '../script/engine/types';
 
 function lateGameTree(): StateRecord {
   const map: string[][] = [];

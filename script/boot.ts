@@ -1,7 +1,7 @@
 // Entry: choose the language, install its table and style override, and only then
 // load the game, so every text the game builds is already translated.
-import { _ } from './translate';
-import { chooseLanguage, languageFiles } from './language';
+import { _ } from './engine/translate';
+import { chooseLanguage, languageFiles } from './engine/language';
 
 // A table file is a plain script that calls _.setTranslation.
 (globalThis as { _?: typeof _ })._ = _;

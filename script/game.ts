@@ -1,13 +1,13 @@
 // The game proper: imported only after the language is installed.
-import { Engine } from './engine';
-import { Localization } from './localization';
-import { Events } from './events';
-import { Room } from './room';
-import { Outside } from './outside';
-import { Path } from './path';
-import { Ship } from './ship';
-import { Space } from './space';
-import { Wilderness } from './wilderness_loader';
+import { Engine } from './engine/engine';
+import { Localization } from './engine/localization';
+import { Events } from './events/events';
+import { Room } from './village/room';
+import { Outside } from './village/outside';
+import { Path } from './expedition/path';
+import { Ship } from './endgame/ship';
+import { Space } from './endgame/space';
+import { Wilderness } from './expedition/trip_loader';
 
 export function start(): void {
   Localization.init();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button } from '../script/Button';
-import { Engine } from '../script/engine';
+import { Button } from '../script/engine/button';
+import { Engine } from '../script/engine/engine';
 import { newGame } from './support';
 
 const COOL = 10;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Room, costCaption } from '../script/room';
-import { Craftables, TradeGoods, MiscItems, type CraftableName, type TradeGoodName } from '../script/catalogue';
-import { Outside } from '../script/outside';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Room, costCaption } from '../script/village/room';
+import { Craftables, TradeGoods, MiscItems, type CraftableName, type TradeGoodName } from '../script/village/catalogue';
+import { Outside } from '../script/village/outside';
 import { byId, click, posted, printed, startRoom, takePosted, village } from './room_setup';
 import { recordNotices } from './support';
-import type { StateRecord } from '../script/types';
+import type { StateRecord } from '../script/engine/types';
 
 const stores = (name: string) => StateManager.get(`stores["${name}"]`);
 const buildings = (name: string) => StateManager.get(`game.buildings["${name}"]`);

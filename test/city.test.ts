@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type EventRecord, type FightScene, type SceneButton, type SceneRecord, type StoryScene } from '../script/events';
-import { city } from '../script/events/city';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Notifications } from '../script/notifications';
-import { Path } from '../script/path';
-import { World } from '../script/world';
-import { Outside } from '../script/outside';
+import { Events, type EventRecord, type FightScene, type SceneButton, type SceneRecord, type StoryScene } from '../script/events/events';
+import { city } from '../script/wilderness/scenes/city';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Notifications } from '../script/engine/notifications';
+import { Path } from '../script/expedition/path';
+import { World } from '../script/expedition/world';
+import { Outside } from '../script/village/outside';
 import { newGame, recordNotices } from './support';
-import type { LocationModule } from '../script/types';
+import type { LocationModule } from '../script/engine/types';
 
 // The city as it must be, written the way the design table reads:
 //   content  "story N" or "fight <enemy> <glyph> <health> <damage> <hit> <delay> lunges|shoots"

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events } from '../script/events';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Button } from '../script/Button';
-import { World } from '../script/world';
-import { Path } from '../script/path';
-import type { WeaponRecord } from '../script/weapons';
+import { Events } from '../script/events/events';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Button } from '../script/engine/button';
+import { World } from '../script/expedition/world';
+import { Path } from '../script/expedition/path';
+import type { WeaponRecord } from '../script/expedition/weapons';
 import { buttonIds, click, fight, floats, hpOf, inPanel, onMap, script } from './fight_setup';
 
 const perks = (...names: string[]) => ({ version: 1.3, character: { perks: Object.fromEntries(names.map((n) => [n, true])) } });

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { partOf, setText } from '../script/dom';
+import { partOf, setText } from '../script/engine/dom';
 
 describe('writing a text', () => {
   it('changes a lone text node in place, and writes afresh what is no lone text', () => {

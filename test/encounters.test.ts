@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type FightScene } from '../script/events';
-import { World } from '../script/world';
+import { Events, type FightScene } from '../script/events/events';
+import { World } from '../script/expedition/world';
 import { inPanel, onMap, script } from './fight_setup';
 
 const { FOREST, FIELD, BARRENS, ROAD, HOUSE } = World.TILE;

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { Engine, windowWidth } from '../script/engine';
-import { StateManager } from '../script/state_manager';
+import { Engine, windowWidth } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
 import { Address } from '../script/platform/address';
 import { Storage as Store } from '../script/platform/storage';
-import { chooseLanguage } from '../script/language';
-import { Localization, cssString, boxTitleRules } from '../script/localization';
-import { _ } from '../script/translate';
-import type { LocationModule, StateRecord } from '../script/types';
+import { chooseLanguage } from '../script/engine/language';
+import { Localization, cssString, boxTitleRules } from '../script/engine/localization';
+import { _ } from '../script/engine/translate';
+import type { LocationModule, StateRecord } from '../script/engine/types';
 import { SKELETON } from './support';
 
 function freshPage(search = '') {

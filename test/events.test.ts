@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type EventRecord, type SceneButton } from '../script/events';
-import { Path } from '../script/path';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Notifications } from '../script/notifications';
-import { World } from '../script/world';
-import { Dispatch } from '../script/dispatch';
+import { Events, type EventRecord, type SceneButton } from '../script/events/events';
+import { Path } from '../script/expedition/path';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Notifications } from '../script/engine/notifications';
+import { World } from '../script/expedition/world';
+import { Dispatch } from '../script/engine/dispatch';
 import { newGame, recordNotices } from './support';
-import type { LocationModule, StateRecord, StateUpdate } from '../script/types';
+import type { LocationModule, StateRecord, StateUpdate } from '../script/engine/types';
 
 const MINUTE = 60000;
 

@@ -1,12 +1,12 @@
 // A wanderer on the map with an outfit, and a fight to open.
 import { vi } from 'vitest';
-import { Events, type EventRecord, type FightScene } from '../script/events';
-import { Engine } from '../script/engine';
-import { Notifications } from '../script/notifications';
-import { World } from '../script/world';
-import { Path } from '../script/path';
+import { Events, type EventRecord, type FightScene } from '../script/events/events';
+import { Engine } from '../script/engine/engine';
+import { Notifications } from '../script/engine/notifications';
+import { World } from '../script/expedition/world';
+import { Path } from '../script/expedition/path';
 import { newGame } from './support';
-import type { LocationModule, StateRecord } from '../script/types';
+import type { LocationModule, StateRecord } from '../script/engine/types';
 
 export function onMap(outfit: Record<string, number> = {}, tree: StateRecord = { version: 1.3 }): void {
   newGame(tree);

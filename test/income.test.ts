@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
-import { StateManager } from '../script/state_manager';
-import { Engine } from '../script/engine';
-import { Notifications } from '../script/notifications';
-import type { LocationModule } from '../script/types';
+import { StateManager } from '../script/engine/state_manager';
+import { Engine } from '../script/engine/engine';
+import { Notifications } from '../script/engine/notifications';
+import type { LocationModule } from '../script/engine/types';
 import { newGame, recordNotices } from './support';
 
 const SM = StateManager;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { languageFiles } from '../script/language';
+import { languageFiles } from '../script/engine/language';
 
 describe('the files of a language', () => {
   it.each([

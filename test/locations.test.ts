@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { Engine } from '../script/engine';
-import { Header } from '../script/header';
-import { Notifications } from '../script/notifications';
-import type { LocationModule } from '../script/types';
+import { Engine } from '../script/engine/engine';
+import { Header } from '../script/engine/header';
+import { Notifications } from '../script/engine/notifications';
+import type { LocationModule } from '../script/engine/types';
 import { newGame, keyEvent } from './support';
 
 const order = ['Room', 'Outside', 'Path', 'Ship'] as const;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type EventRecord, type LootRow } from '../script/events';
-import { Button } from '../script/Button';
-import { World } from '../script/world';
-import { Path } from '../script/path';
+import { Events, type EventRecord, type LootRow } from '../script/events/events';
+import { Button } from '../script/engine/button';
+import { World } from '../script/expedition/world';
+import { Path } from '../script/expedition/path';
 import { buttonIds, click, fight, inPanel, onMap, script } from './fight_setup';
 
 function story(loot: Record<string, LootRow>): EventRecord {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Notifications, parseFontSize } from '../script/notifications';
-import { Engine } from '../script/engine';
-import { _ } from '../script/translate';
-import type { LocationModule } from '../script/types';
+import { Notifications, parseFontSize } from '../script/engine/notifications';
+import { Engine } from '../script/engine/engine';
+import { _ } from '../script/engine/translate';
+import type { LocationModule } from '../script/engine/types';
 import { newGame } from './support';
 
 function place(name: string): LocationModule {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newGame, recordNotices } from './support';
-import { Outside } from '../script/outside';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Notifications } from '../script/notifications';
-import type { StateRecord } from '../script/types';
+import { Outside } from '../script/village/outside';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Notifications } from '../script/engine/notifications';
+import type { StateRecord } from '../script/engine/types';
 
 const MINUTE = 60_000;
 

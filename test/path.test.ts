@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newGame, recordNotices } from './support';
-import { Path } from '../script/path';
-import { World } from '../script/world';
-import { Room } from '../script/room';
-import { Outside } from '../script/outside';
-import { Engine } from '../script/engine';
-import { Button } from '../script/Button';
-import { StateManager } from '../script/state_manager';
-import { Notifications } from '../script/notifications';
-import type { LocationModule, StateRecord } from '../script/types';
+import { Path } from '../script/expedition/path';
+import { World } from '../script/expedition/world';
+import { Room } from '../script/village/room';
+import { Outside } from '../script/village/outside';
+import { Engine } from '../script/engine/engine';
+import { Button } from '../script/engine/button';
+import { StateManager } from '../script/engine/state_manager';
+import { Notifications } from '../script/engine/notifications';
+import type { LocationModule, StateRecord } from '../script/engine/types';
 
 const byId = (id: string) => document.getElementById(id);
 const bag = () => byId('bagspace')?.textContent;

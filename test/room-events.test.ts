@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, EventTimers, type EventRecord } from '../script/events';
+import { Events, EventTimers, type EventRecord } from '../script/events/events';
 import { RoomEvents } from '../script/events/room';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Notifications } from '../script/notifications';
-import { Room } from '../script/room';
-import { Outside } from '../script/outside';
-import { Path } from '../script/path';
-import { World } from '../script/world';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Notifications } from '../script/engine/notifications';
+import { Room } from '../script/village/room';
+import { Outside } from '../script/village/outside';
+import { Path } from '../script/expedition/path';
+import { World } from '../script/expedition/world';
 import { newGame } from './support';
-import type { LocationModule, StateRecord } from '../script/types';
+import type { LocationModule, StateRecord } from '../script/engine/types';
 
 type Where = 'room' | 'outside' | 'path' | 'map' | 'ship';
 const SHIP_STANDIN = { name: 'Ship' } as LocationModule;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Room, FireEnum, TempEnum } from '../script/room';
-import { Outside } from '../script/outside';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Room, FireEnum, TempEnum } from '../script/village/room';
+import { Outside } from '../script/village/outside';
 import { byId, click, initRoom, posted, printed, startRoom, takePosted, village } from './room_setup';
-import type { StateRecord } from '../script/types';
+import type { StateRecord } from '../script/engine/types';
 
 const SEC = 1000;
 const MIN = 60 * SEC;

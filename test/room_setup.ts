@@ -2,12 +2,12 @@
 // run-time members back at their page-load values, and a record of every message.
 import { vi } from 'vitest';
 import { newGame } from './support';
-import { Engine } from '../script/engine';
-import { Notifications } from '../script/notifications';
-import { Room } from '../script/room';
-import { Outside } from '../script/outside';
-import { Craftables, TradeGoods } from '../script/catalogue';
-import type { StateRecord } from '../script/types';
+import { Engine } from '../script/engine/engine';
+import { Notifications } from '../script/engine/notifications';
+import { Room } from '../script/village/room';
+import { Outside } from '../script/village/outside';
+import { Craftables, TradeGoods } from '../script/village/catalogue';
+import type { StateRecord } from '../script/engine/types';
 
 const DELAYS = {
   _FIRE_COOL_DELAY: Room._FIRE_COOL_DELAY,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Room } from '../script/room';
-import { Outside } from '../script/outside';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Room } from '../script/village/room';
+import { Outside } from '../script/village/outside';
 import { byId, initRoom, startRoom, village } from './room_setup';
-import type { StateRecord } from '../script/types';
+import type { StateRecord } from '../script/engine/types';
 
 const rows = (box: string) => [...byId(box).querySelectorAll('.storeRow')].map((r) => r.id);
 const count = (id: string) => byId(id).querySelector('.row_val')!.textContent;

@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { StateManager } from '../script/state_manager';
-import { Engine } from '../script/engine';
-import { Prestige } from '../script/prestige';
+import { StateManager } from '../script/engine/state_manager';
+import { Engine } from '../script/engine/engine';
+import { Prestige } from '../script/engine/prestige';
 import { Address } from '../script/platform/address';
-import { Button } from '../script/Button';
+import { Button } from '../script/engine/button';
 import { Storage as Store } from '../script/platform/storage';
 import { newGame } from './support';
 

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { StateManager } from '../script/state_manager';
-import { Score } from '../script/scoring';
-import { Prestige } from '../script/prestige';
+import { StateManager } from '../script/engine/state_manager';
+import { Score } from '../script/endgame/scoring';
+import { Prestige } from '../script/engine/prestige';
 import { newGame } from './support';
-import type { StateRecord } from '../script/types';
+import type { StateRecord } from '../script/engine/types';
 
 function game(stores: StateRecord, hull: number, previous: StateRecord = {}): void {
   newGame({ version: 1.3, stores, game: { spaceShip: { hull, thrusters: 1 } }, previous });

@@ -1,13 +1,13 @@
 // The landmarks' scenes against a table written out from their design, scene by
 // scene: keys, labels, costs, cooldowns, loot rows, fights, next-scene odds and hooks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type EventRecord, type SceneRecord, type SetpieceEvent } from '../script/events';
-import { Setpieces, setpieceFor } from '../script/events/setpieces';
-import { World, type WorldRecord } from '../script/world';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Notifications } from '../script/notifications';
-import { Prestige } from '../script/prestige';
+import { Events, type EventRecord, type SceneRecord, type SetpieceEvent } from '../script/events/events';
+import { Setpieces, setpieceFor } from '../script/wilderness/scenes/setpieces';
+import { World, type WorldRecord } from '../script/expedition/world';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Notifications } from '../script/engine/notifications';
+import { Prestige } from '../script/engine/prestige';
 import { newGame } from './support';
 
 type Next = 'end' | Record<string, number>;

@@ -2,16 +2,16 @@
 // buttons cost from the outfit, where the draws lead, and what their scenes
 // change on the map and in the saved game.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events } from '../script/events';
-import { Setpieces, type SetpieceName } from '../script/events/setpieces';
-import { Path } from '../script/path';
-import { World, type Pos, type WorldMap } from '../script/world';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Notifications } from '../script/notifications';
-import { Prestige } from '../script/prestige';
+import { Events } from '../script/events/events';
+import { Setpieces, type SetpieceName } from '../script/wilderness/scenes/setpieces';
+import { Path } from '../script/expedition/path';
+import { World, type Pos, type WorldMap } from '../script/expedition/world';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Notifications } from '../script/engine/notifications';
+import { Prestige } from '../script/engine/prestige';
 import { newGame } from './support';
-import type { StateRecord } from '../script/types';
+import type { StateRecord } from '../script/engine/types';
 
 const HERE: Pos = { x: 34, y: 30 };
 let outfit: Record<string, number>;

@@ -1,2 +1,2 @@
 // Module tests see the game as it stands once the trip's code has loaded.
-import '../script/wilderness';
+import '../script/wilderness/wilderness';

@@ -2,11 +2,11 @@
 // ship open, on a phone-sized window, the ship location on screen.
 import { vi } from 'vitest';
 import { initRoom, village } from './room_setup';
-import { Engine } from '../script/engine';
-import { Events } from '../script/events';
-import { Ship } from '../script/ship';
-import { Space } from '../script/space';
-import type { StateRecord } from '../script/types';
+import { Engine } from '../script/engine/engine';
+import { Events } from '../script/events/events';
+import { Ship } from '../script/endgame/ship';
+import { Space } from '../script/endgame/space';
+import type { StateRecord } from '../script/engine/types';
 
 export const FAKES = [
   'setTimeout',

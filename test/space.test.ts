@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Button } from '../script/Button';
-import { Ship } from '../script/ship';
-import { Space } from '../script/space';
-import { Room } from '../script/room';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Button } from '../script/engine/button';
+import { Ship } from '../script/endgame/ship';
+import { Space } from '../script/endgame/space';
+import { Room } from '../script/village/room';
 import { Motion } from '../script/platform/motion';
 import { byId, click } from './room_setup';
 import { atShip, FAKES, windowSize } from './ship_setup';

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { StateManager } from '../script/state_manager';
-import { Engine } from '../script/engine';
-import { Dispatch } from '../script/dispatch';
+import { StateManager } from '../script/engine/state_manager';
+import { Engine } from '../script/engine/engine';
+import { Dispatch } from '../script/engine/dispatch';
 import { newGame, recordNotices } from './support';
 
 const SM = StateManager;

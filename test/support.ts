@@ -1,7 +1,7 @@
 // A fresh page and a fresh game for module tests.
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import type { StateRecord } from '../script/types';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import type { StateRecord } from '../script/engine/types';
 
 export const SKELETON = `
   <div id="setup"></div>

@@ -41,7 +41,7 @@ describe('the template', () => {
   });
 
   it('sees every text whole: none is put together from a literal and a value', () => {
-    // write such texts out whole in script/localization.ts and pass _ a variable
+    // write such texts out whole in script/engine/localization.ts and pass _ a variable
     expect(built).toEqual([]);
   });
 

@@ -2,12 +2,12 @@
 // started from the village, with every posted text recorded.
 import { vi } from 'vitest';
 import { newGame } from './support';
-import { Engine } from '../script/engine';
-import { Notifications } from '../script/notifications';
-import { Events } from '../script/events';
-import { Path } from '../script/path';
-import { World, type WorldMap, type WorldMask } from '../script/world';
-import type { StateRecord } from '../script/types';
+import { Engine } from '../script/engine/engine';
+import { Notifications } from '../script/engine/notifications';
+import { Events } from '../script/events/events';
+import { Path } from '../script/expedition/path';
+import { World, type WorldMap, type WorldMask } from '../script/expedition/world';
+import type { StateRecord } from '../script/engine/types';
 
 /** Barrens everywhere, the village at the centre; `cells` are "x,y" to code. */
 export function handMap(cells: Record<string, string> = {}, fill = '.'): WorldMap {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type EventRecord } from '../script/events';
-import { Engine } from '../script/engine';
-import { StateManager } from '../script/state_manager';
-import { Notifications } from '../script/notifications';
-import { Outside } from '../script/outside';
-import { Room } from '../script/room';
-import { World } from '../script/world';
+import { Events, type EventRecord } from '../script/events/events';
+import { Engine } from '../script/engine/engine';
+import { StateManager } from '../script/engine/state_manager';
+import { Notifications } from '../script/engine/notifications';
+import { Outside } from '../script/village/outside';
+import { Room } from '../script/village/room';
+import { World } from '../script/expedition/world';
 import { newGame, recordNotices } from './support';
-import type { LocationModule, StateRecord } from '../script/types';
+import type { LocationModule, StateRecord } from '../script/engine/types';
 
 type Where = 'room' | 'outside' | 'map' | 'path';
 const PATH_STANDIN = { name: 'Path' } as LocationModule; // any other location

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { World, type Pos, type WorldMap, type WorldMask } from '../script/world';
-import { Engine } from '../script/engine';
-import { _ } from '../script/translate';
-import { StateManager } from '../script/state_manager';
+import { World, type Pos, type WorldMap, type WorldMask } from '../script/expedition/world';
+import { Engine } from '../script/engine/engine';
+import { _ } from '../script/engine/translate';
+import { StateManager } from '../script/engine/state_manager';
 import { newGame, recordNotices } from './support';
 import { seeded } from './seeded';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { World } from '../script/world';
-import { Engine } from '../script/engine';
-import { Path } from '../script/path';
-import { StateManager } from '../script/state_manager';
+import { World } from '../script/expedition/world';
+import { Engine } from '../script/engine/engine';
+import { Path } from '../script/expedition/path';
+import { StateManager } from '../script/engine/state_manager';
 import { keyEvent } from './support';
 import { blankMask, handMap, spySeams, startTrip, walk } from './trip';
 

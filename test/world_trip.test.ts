@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { World } from '../script/world';
-import { Engine } from '../script/engine';
-import { Events, type EventRecord } from '../script/events';
-import { Path } from '../script/path';
-import { Room } from '../script/room';
-import { Button } from '../script/Button';
-import { StateManager } from '../script/state_manager';
+import { World } from '../script/expedition/world';
+import { Engine } from '../script/engine/engine';
+import { Events, type EventRecord } from '../script/events/events';
+import { Path } from '../script/expedition/path';
+import { Room } from '../script/village/room';
+import { Button } from '../script/engine/button';
+import { StateManager } from '../script/engine/state_manager';
 import { blankMask, handMap, spySeams, startTrip, takeTexts, walk } from './trip';
 
 beforeEach(() => {

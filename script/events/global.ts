@@ -1,10 +1,10 @@
 // Events that may come wherever the villagers are: the room or the outside.
-import { _ } from '../translate';
-import { Engine } from '../engine';
-import { StateManager } from '../state_manager';
-import { Room } from '../room';
-import { Outside } from '../outside';
-import type { EventRecord, ItemMap } from '../events';
+import { _ } from '../engine/translate';
+import { Engine } from '../engine/engine';
+import { StateManager } from '../engine/state_manager';
+import { Room } from '../village/room';
+import { Outside } from '../village/outside';
+import type { EventRecord, ItemMap } from './events';
 
 /** Either ending deals with the thieves for good. */
 function endThieves(): void {

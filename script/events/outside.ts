@@ -1,9 +1,9 @@
 // Events that come only while the village outside is on screen.
-import { _ } from '../translate';
-import { Engine } from '../engine';
-import { StateManager } from '../state_manager';
-import { Outside } from '../outside';
-import type { EventRecord } from '../events';
+import { _ } from '../engine/translate';
+import { Engine } from '../engine/engine';
+import { StateManager } from '../engine/state_manager';
+import { Outside } from '../village/outside';
+import type { EventRecord } from './events';
 
 const TRAPS = 'game.buildings["trap"]';
 

@@ -1,13 +1,13 @@
 // Visitors and noises that come only while the room is on screen: they trade,
 // gamble, teach and ask for help.
-import { _ } from '../translate';
-import { Engine } from '../engine';
-import { StateManager, falseLike } from '../state_manager';
-import { Notifications } from '../notifications';
-import { Room } from '../room';
-import { Path } from '../path';
-import { World } from '../world';
-import { EventTimers, type EventRecord } from '../events';
+import { _ } from '../engine/translate';
+import { Engine } from '../engine/engine';
+import { StateManager, falseLike } from '../engine/state_manager';
+import { Notifications } from '../engine/notifications';
+import { Room } from '../village/room';
+import { Path } from '../expedition/path';
+import { World } from '../expedition/world';
+import { EventTimers, type EventRecord } from './events';
 
 const RETURN_DELAY = 60_000;
 
