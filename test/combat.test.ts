@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events } from '../script/events/events';
+import { Events } from '../script/wilderness/wilderness';
 import { Engine } from '../script/engine/engine';
 import { StateManager } from '../script/engine/state_manager';
 import { Button } from '../script/engine/button';
-import { World } from '../script/expedition/world';
+import { World } from '../script/expedition/world_trip';
 import { Path } from '../script/expedition/path';
 import type { WeaponRecord } from '../script/expedition/weapons';
 import { buttonIds, click, fight, floats, hpOf, inPanel, onMap, script } from './fight_setup';

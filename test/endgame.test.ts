@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { Engine } from '../script/engine/engine';
 import { StateManager } from '../script/engine/state_manager';
-import { Events, EventTimers } from '../script/events/events';
+import { EventTimers } from '../script/events/events';
+import { Events } from '../script/wilderness/wilderness';
 import { Outside } from '../script/village/outside';
 import { Room } from '../script/village/room';
 import { Space } from '../script/endgame/space';

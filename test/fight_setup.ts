@@ -1,9 +1,10 @@
 // A wanderer on the map with an outfit, and a fight to open.
 import { vi } from 'vitest';
-import { Events, type EventRecord, type FightScene } from '../script/events/events';
+import { type EventRecord, type FightScene } from '../script/events/events';
+import { Events } from '../script/wilderness/wilderness';
 import { Engine } from '../script/engine/engine';
 import { Notifications } from '../script/engine/notifications';
-import { World } from '../script/expedition/world';
+import { World } from '../script/expedition/world_trip';
 import { Path } from '../script/expedition/path';
 import { newGame } from './support';
 import type { LocationModule, StateRecord } from '../script/engine/types';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events, type EventRecord, type LootRow } from '../script/events/events';
+import { type EventRecord, type LootRow } from '../script/events/events';
+import { Events } from '../script/wilderness/wilderness';
 import { Button } from '../script/engine/button';
-import { World } from '../script/expedition/world';
+import { World } from '../script/expedition/world_trip';
 import { Path } from '../script/expedition/path';
 import { buttonIds, click, fight, inPanel, onMap, script } from './fight_setup';
 

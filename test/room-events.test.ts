@@ -35,7 +35,7 @@ function locate(where: Where): void {
 
 function start(tree: StateRecord = {}, where: Where = 'room'): void {
   newGame({ version: 1.3, ...tree });
-  Engine.modules = { Room, Outside, Path };
+  Engine.modules = { Room, Outside, Path, World };
   Notifications.init();
   Events.stopTitleBlink();
   clearTimeout(Events._eventTimeout);

@@ -7,6 +7,9 @@ import { Notifications } from '../script/engine/notifications';
 import { Room } from '../script/village/room';
 import { Outside } from '../script/village/outside';
 import { Craftables, TradeGoods } from '../script/village/catalogue';
+import { World } from '../script/expedition/world';
+import { Score } from '../script/endgame/scoring';
+import { Space } from '../script/endgame/space';
 import type { StateRecord } from '../script/engine/types';
 
 const DELAYS = {
@@ -49,7 +52,8 @@ export function initRoom(tree: StateRecord = { version: 1.3 }, opts: { debug?: b
   resetRoom();
   const state = newGame(tree);
   Engine._debug = Boolean(opts.debug);
-  Engine.modules = { Room, Outside };
+  // the real modules that lower layers reach through the registry
+  Engine.modules = { Room, Outside, World, Space, Score };
   posted = [];
   const real = Notifications.notify.bind(Notifications);
   vi.spyOn(Notifications, 'notify').mockImplementation((module, text, noQueue) => {

@@ -2,8 +2,10 @@
 // scene: keys, labels, costs, cooldowns, loot rows, fights, next-scene odds and hooks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events, type EventRecord, type SceneRecord, type SetpieceEvent } from '../script/events/events';
-import { Setpieces, setpieceFor } from '../script/wilderness/scenes/setpieces';
-import { World, type WorldRecord } from '../script/expedition/world';
+import { Setpieces } from '../script/wilderness/scenes/setpieces';
+import { setpieceFor } from '../script/events/events';
+import { type WorldRecord } from '../script/expedition/world';
+import { World } from '../script/expedition/world_trip';
 import { Engine } from '../script/engine/engine';
 import { StateManager } from '../script/engine/state_manager';
 import { Notifications } from '../script/engine/notifications';

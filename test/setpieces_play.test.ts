@@ -3,9 +3,11 @@
 // change on the map and in the saved game.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../script/events/events';
-import { Setpieces, type SetpieceName } from '../script/wilderness/scenes/setpieces';
+import { Setpieces } from '../script/wilderness/scenes/setpieces';
+import type { SetpieceName } from '../script/events/events';
 import { Path } from '../script/expedition/path';
-import { World, type Pos, type WorldMap } from '../script/expedition/world';
+import { type Pos, type WorldMap } from '../script/expedition/world';
+import { World } from '../script/expedition/world_trip';
 import { Engine } from '../script/engine/engine';
 import { StateManager } from '../script/engine/state_manager';
 import { Notifications } from '../script/engine/notifications';

@@ -47,8 +47,8 @@ export function atShip(ship: StateRecord = {}, stores: StateRecord = {}, feature
   clearTimeout(Events._eventTimeout);
   Events.init();
   clearTimeout(Events._eventTimeout);
-  Ship.init();
   Engine.modules = { ...Engine.modules, Events, Ship, Space };
+  Ship.init();
   Engine.bindKeys();
   document.querySelectorAll<HTMLElement>('.location').forEach((el) => (el.style.display = 'none'));
   Engine.travelTo(Ship);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { World } from '../script/expedition/world';
+import { World } from '../script/expedition/world_trip';
 import { Engine } from '../script/engine/engine';
 import { Path } from '../script/expedition/path';
 import { StateManager } from '../script/engine/state_manager';

@@ -8,7 +8,6 @@ import { Header } from '../engine/header';
 import { Button } from '../engine/button';
 import { Notifications } from '../engine/notifications';
 import { Events, type EventRecord } from '../events/events';
-import { Space } from './space';
 import type { LocationModule, StateUpdate } from '../engine/types';
 
 const ALLOY = 'stores["alien alloy"]';
@@ -96,7 +95,8 @@ export const Ship = {
     panel.appendChild(liftoff);
     if (stored('game.spaceShip.hull') <= 0) Button.setDisabled(liftoff, true);
 
-    Space.init();
+    // the ascent lies above the ship: reached through the registry
+    Engine.modules.Space?.init();
     Dispatch<StateUpdate>('stateUpdate').subscribe(Ship.handleStateUpdates);
   },
 
@@ -175,6 +175,8 @@ export const Ship = {
   liftOff(): void {
     const main = document.getElementById('main');
     if (main) main.style.display = 'none';
+    const Space = Engine.modules.Space;
+    if (!Space) return;
     Engine.activeModule = Space;
     Space.onArrival();
   },

@@ -15,7 +15,8 @@ import { Button } from '../engine/button';
 import { Ship } from './ship';
 import { Room } from '../village/room';
 import { Outside } from '../village/outside';
-import { Events, EventTimers } from '../events/events';
+import { Events as EventsCore, EventTimers } from '../events/events';
+import type { FightEvents } from '../wilderness/wilderness';
 import { Score } from './scoring';
 import { Prestige } from '../engine/prestige';
 import { Craftables, TradeGoods } from '../village/catalogue';
@@ -23,6 +24,9 @@ import { Motion } from '../platform/motion';
 import { Shell } from '../platform/shell';
 import { animate, cancelFrame, glide, loop, nextFrame, now, type Tween } from '../platform/animate';
 import type { LocationModule, StateUpdate } from '../engine/types';
+
+// the end of the game also stops a fight's attack timer, which the trip's code adds
+const Events = EventsCore as FightEvents;
 
 type Timer = ReturnType<typeof setTimeout>;
 

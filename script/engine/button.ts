@@ -1,7 +1,7 @@
 // The action button: a label, an optional caption line, a cooldown bar and a
 // disabled flag. A button is usable exactly while it has neither the flag set nor
 // a cooldown running; the class "disabled" marks every other state.
-import { Engine } from './engine';
+import { Engine } from './core';
 import { replayer, type Tween } from '../platform/animate';
 
 export type ButtonHandler = (btn: HTMLElement) => void;

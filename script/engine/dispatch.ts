@@ -1,6 +1,6 @@
 // Named publish-and-subscribe topics. A publish made while a delivery runs waits
 // in a queue, so every handler of one pass sees the same notice before the next.
-import { Engine } from './engine';
+import { Engine } from './core';
 
 type Handler<T> = (record: T) => void;
 

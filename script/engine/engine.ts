@@ -1,28 +1,18 @@
-// Start-up, saving and loading, locations and keys, and the small services every
-// module leans on (log, analytics, ids, the dark theme).
-import { _ } from './translate';
+// Start-up and the language screen, loading and the reset, locations and keys, and the
+// dark theme, joined to the core services of core.ts under the one name Engine.
+import { Engine as Core, inBatch } from './core';
 import { Dispatch } from './dispatch';
 import { StateManager, falseLike, isRecord } from './state_manager';
 import { Prestige } from './prestige';
-import { buildPerks } from './perks';
 import { Button } from './button';
 import { Notifications } from './notifications';
 import { Storage } from '../platform/storage';
 import { Address } from '../platform/address';
 import { Shell } from '../platform/shell';
-import { Analytics } from '../platform/analytics';
 import darkCss from '../../styles/dark.css?inline';
-import type { LocationModule, StateRecord, StateUpdate } from './types';
+import type { LocationModule, StateUpdate } from './types';
 
-/** The modules start-up brings up, registered by the game's entry as they exist. */
-export interface GameModules {
-  Events?: { init(options?: Record<string, unknown>): void };
-  Room?: LocationModule;
-  Outside?: LocationModule;
-  Path?: LocationModule;
-  Ship?: LocationModule;
-  Space?: LocationModule;
-}
+export { windowWidth } from './core';
 
 const LANGUAGES: [string, string][] = [
   ['English', 'en'],
@@ -48,13 +38,6 @@ const ARROWS = [37, 38, 39, 40];
 const LEFT = [37, 65];
 const RIGHT = [39, 68];
 
-/** The window's width; 0 while the page loads in some web views, so fall back to the inner and the document's width. */
-export function windowWidth(): number {
-  const w = globalThis.window;
-  if (!w) return 0;
-  return w.outerWidth || w.innerWidth || w.document?.documentElement?.clientWidth || 0;
-}
-
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
@@ -73,41 +56,7 @@ function refuseSelection(e: Event): void {
   e.preventDefault();
 }
 
-// Saves held back while a batch runs, and whether one is owed at its end.
-let saveHeld = 0;
-let savePending = false;
-// Redraws asked for during a batch, each run once at its end.
-const redraws = new Set<() => void>();
-
-function writeSave(): void {
-  if (Engine._saveTimer !== undefined) clearTimeout(Engine._saveTimer);
-  let text: string;
-  try {
-    text = JSON.stringify(StateManager.State);
-  } catch (e) {
-    if (Storage.available()) Engine.log('WARNING: the game could not be saved: ' + String(e));
-    return;
-  }
-  // the write itself tells whether there is a store: no probe before it, on every save
-  if (!Storage.setItem('gameState', text) && Storage.available()) Engine.log('WARNING: the game could not be saved.');
-}
-
-export const Engine = {
-  name: 'Engine',
-  VERSION: 1.3,
-  options: { state: undefined as StateRecord | undefined, debug: false, log: false } as Record<string, unknown>,
-  _debug: false,
-  _log: false,
-  topics: {} as Record<string, unknown>,
-  modules: {} as GameModules,
-  activeModule: undefined as LocationModule | undefined,
-  keyLock: false,
-  _incomeTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
-  _saveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  GAME_OVER: false,
-  isAndroid: false,
-  WIDE_SCREEN: windowWidth() > 320,
-  Perks: buildPerks(),
+export const Engine = Object.assign(Core, {
   _keyDownBound: undefined as ((e: KeyboardEvent) => void) | undefined,
   _keyUpBound: undefined as ((e: KeyboardEvent) => void) | undefined,
 
@@ -145,7 +94,7 @@ export const Engine = {
 
   init(options?: Record<string, unknown>): void {
     // the writes of a start-up reach storage in one save
-    if (saveHeld === 0) return Engine.batch(() => Engine.init(options));
+    if (!inBatch()) return Engine.batch(() => Engine.init(options));
     Object.assign(Engine.options, options);
     Engine._debug = Boolean(Engine.options.debug);
     Engine._log = Boolean(Engine.options.log);
@@ -224,49 +173,8 @@ export const Engine = {
 
   // ---- saving ----
 
-  /** Never throws: a failed write is logged and play goes on in memory. Inside `batch` the write waits for its end. */
-  saveGame(): void {
-    if (saveHeld > 0) {
-      savePending = true;
-      return;
-    }
-    writeSave();
-  },
 
-  /** Runs the redraw now, or once at the end of the running batch however often it is asked for. */
-  redraw(draw: () => void): void {
-    if (saveHeld > 0) redraws.add(draw);
-    else draw();
-  },
 
-  /**
-   * Runs one handler with its saves coalesced: every write inside still reaches storage,
-   * in one save when the outermost batch ends, before the handler's task is over.
-   */
-  batch<T>(fn: () => T): T {
-    saveHeld++;
-    try {
-      return fn();
-    } finally {
-      if (saveHeld === 1) {
-        // a redraw may write and so ask for more; those run in the same loop
-        for (const draw of redraws) {
-          redraws.delete(draw);
-          try {
-            draw();
-          } catch (e) {
-            Engine.log('WARNING: redraw failed: ' + String(e));
-            console.error(e);
-          }
-        }
-      }
-      saveHeld--;
-      if (saveHeld === 0 && savePending) {
-        savePending = false;
-        writeSave();
-      }
-    }
-  },
 
   loadGame(): void {
     const text = Storage.getItem('gameState');
@@ -376,26 +284,9 @@ export const Engine = {
 
   // ---- small services ----
 
-  getIncomeMsg(amount: number, delay: number): string {
-    const sign = amount > 0 ? '+' : '';
-    // TRANSLATORS: an income rate: {0} is the amount with its sign ("+2", "-1"), {1} the seconds between payouts
-    return _('{0} per {1}s', sign + String(amount), String(delay));
-  },
 
-  event(category: string, action: string): void {
-    Analytics.send(category, action);
-  },
 
-  getGuid(): string {
-    return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-      const r = Math.floor(Math.random() * 16);
-      return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-    });
-  },
 
-  log(msg: string): void {
-    if (Engine._log) console.log(msg);
-  },
 
   findStylesheet(title: string): CSSStyleSheet | null {
     // walk the owning elements: their title is reliable where the sheet's is not
@@ -445,4 +336,4 @@ export const Engine = {
     el.focus();
     if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) el.select();
   },
-};
+});

@@ -1,6 +1,6 @@
 // The message log: a strip at the bottom of the screen, newest message on top,
 // with an expander and the page's text-size controls.
-import { Engine } from './engine';
+import { Engine } from './core';
 import { animate, tweenOf, type Tween } from '../platform/animate';
 import { Storage } from '../platform/storage';
 import { _ } from './translate';

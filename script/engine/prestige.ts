@@ -1,6 +1,6 @@
 // The carry-over between games: a reduced part of the stores and the running score.
 import { StateManager } from './state_manager';
-import { Score } from '../endgame/scoring';
+import { Engine } from './core';
 import type { StateValue } from './types';
 
 export interface StoresMapRow {
@@ -83,7 +83,9 @@ export const Prestige = {
   /** At the win: the reduced stores and the new total, while "previous.score" still holds the old one. */
   save(): void {
     StateManager.set('previous.stores', Prestige.getStores(true));
-    StateManager.set('previous.score', Score.totalScore());
+    const total = Engine.modules.Score?.totalScore();
+    if (total === undefined) throw new Error('the score is not registered');
+    StateManager.set('previous.score', total);
   },
 
   get(): Carry {

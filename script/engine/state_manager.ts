@@ -1,9 +1,9 @@
 // The one state tree, read and written by paths. Writes clamp, save and then
 // announce themselves on "stateUpdate"; the income loop, thieves and perks live here too.
-import { Engine } from './engine';
+import { Engine } from './core';
 import { Dispatch } from './dispatch';
 import { Notifications } from './notifications';
-import { World } from '../expedition/world';
+import { Tree } from './tree';
 import type { IncomeRecord, StateHandler, StateRecord, StateUpdate, StateValue } from './types';
 
 const CATEGORIES = ['features', 'stores', 'character', 'income', 'timers', 'game', 'playStats', 'previous', 'outfit'];
@@ -67,7 +67,12 @@ export const StateManager = {
   MAX_STORE: 99999999999999,
   options: {} as Record<string, unknown>,
   /** The tree; replaced whole by loading and by the reset. */
-  State: {} as StateRecord,
+  get State(): StateRecord {
+    return Tree.root;
+  },
+  set State(tree: StateRecord) {
+    Tree.root = tree;
+  },
 
   init(options?: Record<string, unknown>): void {
     Object.assign(this.options, options);
@@ -343,7 +348,8 @@ export const StateManager = {
   addSwamp(): void {
     if (falseLike(StateManager.get('world'))) return;
     const map = StateManager.get('world.map');
-    const placed = Array.isArray(map) ? World.placeLandmark(15, World.RADIUS * 1.5, World.TILE.SWAMP, map as string[][]) : null;
+    const World = Engine.modules.World;
+    const placed = World && Array.isArray(map) ? World.placeLandmark(15, World.RADIUS * 1.5, World.TILE.SWAMP, map as string[][]) : null;
     if (!placed) Engine.log('WARNING: the old map has no room for the swamp; loaded without it.');
   },
 

@@ -8,158 +8,30 @@ import { Dispatch } from '../engine/dispatch';
 import { Button } from '../engine/button';
 import { Notifications } from '../engine/notifications';
 import { animate } from '../platform/animate';
-import { World } from '../expedition/world';
-import { Path } from '../expedition/path';
 import { GlobalEvents } from './global';
 import { OutsideEvents } from './outside';
 import { RoomEvents } from './room';
-import type { SetpieceName } from '../wilderness/scenes/setpieces';
-import { LEAVE_COOLDOWN } from '../wilderness/scenes/common';
-import type { Combat } from '../wilderness/combat';
-import type { Loot } from '../wilderness/loot';
-import { Wilderness } from '../expedition/trip_loader';
+import {
+  LEAVE_COOLDOWN,
+  type EventOptions,
+  type EventRecord,
+  type FightScene,
+  type ItemMap,
+  type LootRow,
+  type SceneRecord,
+  type SceneTable,
+  type SetpieceName,
+  type StoryScene,
+} from './records';
 import type { StateUpdate } from '../engine/types';
-import type { CostMap, ItemName } from '../village/catalogue';
 
-export type ItemMap = Record<string, number>;
-
-/** Cumulative thresholds (above 0, at most 1) to scene names. */
-export type SceneTable<K extends string = string> = Record<number, K>;
-
-export interface LootRow {
-  min: number;
-  max: number;
-  chance: number;
-}
-
-export interface SceneButton {
-  text: string;
-  cost?: ItemMap;
-  reward?: ItemMap;
-  notification?: string;
-  onChoose?: (text?: string) => void;
-  available?: () => boolean;
-  cooldown?: number;
-  nextScene?: 'end' | SceneTable;
-}
-
-interface SceneBase {
-  notification?: string;
-  reward?: ItemMap;
-  onLoad?: () => void;
-  blink?: boolean;
-  loot?: Record<string, LootRow>;
-  buttons?: Record<string, SceneButton>;
-}
-
-export interface StoryScene extends SceneBase {
-  combat?: false;
-  text?: string[];
-  textarea?: string;
-  readonly?: boolean;
-}
-
-/** The enemy of a fight scene, as the fight engine reads it. */
-interface Enemy {
-  chara: string;
-  health: number;
-  damage: number;
-  hit: number;
-  attackDelay: number;
-  ranged?: boolean;
-  plural?: boolean;
-}
-
-export interface FightScene extends SceneBase, Enemy {
-  combat: true;
-  deathMessage?: string;
-  nextScene?: string;
-  enemy?: string;
-  enemyName?: string;
-}
-
-export type SceneRecord = StoryScene | FightScene;
-
-export interface EventRecord {
-  title: string;
-  isAvailable?: () => boolean;
-  scenes: { start: SceneRecord; [name: string]: SceneRecord };
-  /** Run-time only: the panel while the event is open. */
-  eventPanel?: HTMLElement | null;
-}
-
-// The landmarks' tables in a stricter form of the records above: each names its scene
-// keys as a type parameter and its items by name, so a next scene that does not exist,
-// a misspelt item or a fight without its enemy does not compile. Every such table is
-// also an EventRecord.
-
-export type LootTable = Partial<Record<ItemName, LootRow>>;
-
-export interface SetpieceButton<K extends string> {
-  text: string;
-  cost?: CostMap;
-  reward?: CostMap;
-  notification?: string;
-  onChoose?: () => void;
-  available?: () => boolean;
-  cooldown?: number;
-  nextScene?: 'end' | SceneTable<K>;
-}
-
-interface SetpieceBase<K extends string> {
-  notification?: string;
-  reward?: CostMap;
-  onLoad?: () => void;
-  loot?: LootTable;
-  buttons?: Record<string, SetpieceButton<K>>;
-}
-
-export interface SetpieceStory<K extends string> extends SetpieceBase<K> {
-  combat?: false;
-  text: string[];
-}
-
-export interface SetpieceFight<K extends string> extends SetpieceBase<K>, Enemy {
-  combat: true;
-  /** the record's name for the enemy; not shown */
-  enemy: string;
-}
-
-export type SetpieceScene<K extends string> = SetpieceStory<K> | SetpieceFight<K>;
-
-/** A landmark's event; K names its scenes other than "start". */
-export interface SetpieceEvent<K extends string = never> {
-  title: string;
-  scenes: Record<'start' | K, SetpieceScene<'start' | K>>;
-  eventPanel?: HTMLElement | null;
-}
-
-export interface EventOptions {
-  width?: string | number;
-}
-
-/** One-shot timers of visits and fights (a wanderer's return, a stun, a victory's
- * display) that the end of the game must cancel: they arm them through `later`. */
-export const EventTimers = {
-  handles: new Set<ReturnType<typeof setTimeout>>(),
-  later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const handle = setTimeout(() => {
-      EventTimers.handles.delete(handle);
-      fn();
-    }, ms);
-    EventTimers.handles.add(handle);
-    return handle;
-  },
-  clearAll(): void {
-    for (const handle of EventTimers.handles) clearTimeout(handle);
-    EventTimers.handles.clear();
-  },
-};
+export * from './records';
 
 /** The carried outfit while the map is the active location; null anywhere else. */
 function mapOutfit(): Record<string, unknown> | null {
-  if (Engine.activeModule !== (World as unknown)) return null;
-  const outfit: unknown = Path.outfit;
+  const { World, Path } = Engine.modules;
+  if (!World || Engine.activeModule !== World) return null;
+  const outfit: unknown = Path?.outfit;
   return outfit && typeof outfit === 'object' ? (outfit as Record<string, unknown>) : {};
 }
 
@@ -196,12 +68,22 @@ let encounters: EventRecord[] | undefined;
 // The landmarks' scenes and the fights of open ground arrive with the trip's code.
 const setpieces = {} as Record<SetpieceName, EventRecord>;
 let buildEncounters: () => EventRecord[] = () => [];
+// True once the trip's code has joined: only then can a fight be open.
+let tripJoined = false;
 
 /** Called by the trip's code as it joins. */
 export function addTripEvents(scenes: Record<SetpieceName, EventRecord>, build: () => EventRecord[]): void {
   Object.assign(setpieces, scenes);
   buildEncounters = build;
   encounters = undefined;
+  tripJoined = true;
+}
+
+/** The landmark's event; none, with a warning, for a scene this game does not know. */
+export function setpieceFor(scene: string): EventRecord | undefined {
+  if (Object.prototype.hasOwnProperty.call(setpieces, scene)) return setpieces[scene as SetpieceName];
+  Engine.log(`WARNING: no scene "${scene}" for this landmark; it counts as open ground.`);
+  return undefined;
 }
 // Events whose panel is fading out: they are still open, but take no more taps.
 const closing = new WeakSet<EventRecord>();
@@ -385,7 +267,7 @@ const EventsCore = {
       if (outfit) {
         for (const [item, amount] of Object.entries(entry.cost)) outfit[item] = held(item, outfit) - amount;
         // the supplies bar comes with the map screen
-        (World as { updateSupplies?: () => void }).updateSupplies?.();
+        Engine.modules.World?.updateSupplies?.();
       } else {
         const negated: ItemMap = {};
         for (const [item, amount] of Object.entries(entry.cost)) negated[item] = -amount;
@@ -429,7 +311,7 @@ const EventsCore = {
     if (!event || closing.has(event) || !Events.eventStack.includes(event)) return;
     closing.add(event);
     // nothing of a fight outlives its panel
-    if (Wilderness.ready()) Events.stopFight(event);
+    if (tripJoined) Events.stopFight(event);
     const panel = event.eventPanel;
     const finish = () => {
       panel?.remove();
@@ -510,4 +392,11 @@ const EventsCore = {
   },
 };
 
-export const Events = EventsCore as typeof EventsCore & typeof Combat & typeof Loot;
+/** What the fights and the loot add to Events as the trip's code joins, as far as the engine calls it. */
+export interface FightMembers {
+  startCombat(scene: FightScene): void;
+  stopFight(event?: EventRecord): void;
+  drawLoot(loot: Record<string, LootRow>, panel?: HTMLElement | null): void;
+}
+
+export const Events = EventsCore as typeof EventsCore & FightMembers;

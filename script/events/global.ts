@@ -4,7 +4,7 @@ import { Engine } from '../engine/engine';
 import { StateManager } from '../engine/state_manager';
 import { Room } from '../village/room';
 import { Outside } from '../village/outside';
-import type { EventRecord, ItemMap } from './events';
+import type { EventRecord, ItemMap } from './records';
 
 /** Either ending deals with the thieves for good. */
 function endThieves(): void {

@@ -3,7 +3,7 @@ import { _ } from '../engine/translate';
 import { Engine } from '../engine/engine';
 import { StateManager } from '../engine/state_manager';
 import { Outside } from '../village/outside';
-import type { EventRecord } from './events';
+import type { EventRecord } from './records';
 
 const TRAPS = 'game.buildings["trap"]';
 

@@ -5,9 +5,7 @@ import { Engine } from '../engine/engine';
 import { StateManager, falseLike } from '../engine/state_manager';
 import { Notifications } from '../engine/notifications';
 import { Room } from '../village/room';
-import { Path } from '../expedition/path';
-import { World } from '../expedition/world';
-import { EventTimers, type EventRecord } from './events';
+import { EventTimers, type EventRecord } from './records';
 
 const RETURN_DELAY = 60_000;
 
@@ -80,7 +78,7 @@ export const RoomEvents: EventRecord[] = [
             text: _('buy compass'),
             available: () => count('stores.compass') < 1,
             cost: { fur: 300, scales: 15, teeth: 5 },
-            onChoose: () => Path.openPath(),
+            onChoose: () => Engine.modules.Path?.openPath?.(),
             reward: { compass: 1 },
             notification: _('the old compass is dented and dusty, but it looks to work.'),
           },
@@ -275,7 +273,7 @@ export const RoomEvents: EventRecord[] = [
             text: _('buy map'),
             available: savedMap,
             cost: { fur: 200, scales: 10 },
-            onChoose: () => World.applyMap(),
+            onChoose: () => Engine.modules.World?.applyMap(),
             notification: _('the map uncovers a bit of the world'),
           },
           learn: {

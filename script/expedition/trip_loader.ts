@@ -6,6 +6,8 @@
 const CODE_FILE = '__KORVANE_TRIP_CODE__';
 const built = !CODE_FILE.startsWith('__');
 let tries = 0;
+// The game's entry says how to import the trip's code: the code lies above this layer.
+let importCode: () => Promise<unknown> = () => Promise.reject(new Error('the trip code has no source'));
 let ready = false;
 let loading: Promise<void> | undefined;
 const waiting: (() => void)[] = [];
@@ -16,12 +18,17 @@ export const Wilderness = {
     return ready;
   },
 
+  /** Given by the game's entry before start-up. */
+  setSource(load: () => Promise<unknown>): void {
+    importCode = load;
+  },
+
   /** Fetches the trip's code once; a failed fetch may be tried again. */
   load(): Promise<void> {
     if (ready) return Promise.resolve();
     if (!loading) {
       const attempt = tries++;
-      const code = attempt === 0 || !built ? import('../wilderness/wilderness') : import(/* @vite-ignore */ `${new URL(CODE_FILE, import.meta.url).href}?try=${attempt}`);
+      const code = attempt === 0 || !built ? importCode() : import(/* @vite-ignore */ `${new URL(CODE_FILE, import.meta.url).href}?try=${attempt}`);
       loading = code.then(
         () => undefined,
         (e: unknown) => {

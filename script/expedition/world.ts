@@ -4,8 +4,6 @@ import { _ } from '../engine/translate';
 import { Dispatch } from '../engine/dispatch';
 import { Engine } from '../engine/engine';
 import { StateManager } from '../engine/state_manager';
-import type { Trip } from './world_trip';
-import type { MapScreen } from './world_screen';
 import { Wilderness } from './trip_loader';
 import { buildWeapons } from './weapons';
 import type { LocationModule, StateUpdate, StateValue } from '../engine/types';
@@ -503,4 +501,13 @@ const WorldCore = {
   },
 };
 
-export const World = (WorldCore as typeof WorldCore & typeof Trip & typeof MapScreen) satisfies LocationModule & Record<string, unknown>;
+/** What the walk and the map screen bring that the core and the path call once they have joined. */
+export type TripMembers = {
+  onArrival(): void;
+  setTitle(): void;
+  buildPanel(): void;
+  drawMap(): void;
+  invalidateMap(): void;
+};
+
+export const World = (WorldCore as typeof WorldCore & TripMembers) satisfies LocationModule & Record<string, unknown>;

@@ -5,7 +5,7 @@ import { _ } from '../engine/translate';
 import { Engine, windowWidth } from '../engine/engine';
 import { StateManager } from '../engine/state_manager';
 import { Path } from './path';
-import { World, type Pos } from './world';
+import { World as WorldCore, type Pos } from './world';
 import { nextFrame } from '../platform/animate';
 import { writeText } from '../engine/dom';
 
@@ -215,6 +215,19 @@ function queueCatchUp(): void {
     }, 0);
   });
 }
+
+/** What the walk brings that the map screen calls. */
+interface WalkMembers {
+  water: number;
+  usedOutposts: Set<string>;
+  moveNorth(): void;
+  moveSouth(): void;
+  moveWest(): void;
+  moveEast(): void;
+}
+
+// World as the map screen sees it once the trip's code has joined.
+const World = WorldCore as typeof WorldCore & typeof MapScreen & WalkMembers;
 
 export const MapScreen = {
   /** On a narrow screen: the whole bar and the legend are shown. */

@@ -6,12 +6,11 @@ import { Engine } from '../engine/engine';
 import { StateManager, isRecord } from '../engine/state_manager';
 import { Notifications } from '../engine/notifications';
 import { Button } from '../engine/button';
-import { Events } from '../events/events';
-import { setpieceFor } from '../wilderness/scenes/setpieces';
+import { Events, setpieceFor } from '../events/events';
 import { Room } from '../village/room';
 import { Path } from './path';
-import { World, type Pos, type WorldRecord } from './world';
-import { setText } from './world_screen';
+import { World as WorldCore, type Pos, type WorldRecord } from './world';
+import { setText, type MapScreen } from './world_screen';
 import type { LocationModule } from '../engine/types';
 
 /** Stays chosen in the outfit after the return home, besides the weapons and the craftables. */
@@ -72,6 +71,9 @@ function copyWorld(saved: unknown): WorldRecord {
   if (!Array.isArray(copy.mask)) copy.mask = [];
   return copy as unknown as WorldRecord;
 }
+
+/** World once the walk and the map screen have joined it: the view the trip's code uses. */
+export const World = WorldCore as typeof WorldCore & typeof Trip & typeof MapScreen;
 
 export const Trip = {
   MOVES_PER_FOOD: 2,

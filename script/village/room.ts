@@ -7,7 +7,6 @@ import { Dispatch } from '../engine/dispatch';
 import { Header } from '../engine/header';
 import { Button } from '../engine/button';
 import { Notifications } from '../engine/notifications';
-import { Outside } from './outside';
 import { animate } from '../platform/animate';
 import { childById, partOf, setText } from '../engine/dom';
 import {
@@ -527,12 +526,14 @@ export const Room = {
 
   unlockForest(): void {
     StateManager.set('stores.wood', 4);
-    Outside.init();
+    // the outside is a layer above the room: reached through the registry
+    const Outside = Engine.modules.Outside;
+    Outside?.init();
     Notifications.notify(Room, _('the wind howls outside'));
     Notifications.notify(Room, _('the wood is running out'));
     Engine.event('progress', 'outside');
     // the room stays on screen
-    if (Outside.panel) Outside.panel.style.display = 'none';
+    if (Outside?.panel) Outside.panel.style.display = 'none';
   },
 
   // ---- building, crafting and trading ----
@@ -736,7 +737,8 @@ export const Room = {
     }
     if (madeRow) Room.updateIncomeView();
     // once per tap, together with the village's own redraw
-    if (byId('outsidePanel')) Engine.redraw(Outside.updateVillage);
+    const village = Engine.modules.Outside?.updateVillage;
+    if (village && byId('outsidePanel')) Engine.redraw(village);
     return thieves;
   },
 

@@ -5,9 +5,9 @@ import { Engine } from '../engine/engine';
 import { StateManager } from '../engine/state_manager';
 import { Button } from '../engine/button';
 import { animate, type Tween } from '../platform/animate';
-import { World } from '../expedition/world';
+import { World } from '../expedition/world_trip';
 import { Path } from '../expedition/path';
-import { Events, type EventRecord, type FightScene } from '../events/events';
+import { Events as EventsCore, type EventRecord, type FightScene } from '../events/events';
 import type { WeaponRecord } from '../expedition/weapons';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -118,6 +118,9 @@ function running(): Fight | null {
 // line, so one own width is the way to the middle: no layout is read during a fight.
 const HOME = 'translateX(0%)';
 const TO_MIDDLE = { wanderer: 'translateX(100%)', enemy: 'translateX(-100%)' };
+
+/** Events once the fights have joined it; the loot adds winFight. */
+const Events = EventsCore as typeof EventsCore & typeof Combat & { winFight(): void };
 
 export const Combat = {
   _FIGHT_SPEED: 100,

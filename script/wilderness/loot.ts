@@ -3,10 +3,10 @@
 import { _ } from '../engine/translate';
 import { Button } from '../engine/button';
 import { animate } from '../platform/animate';
-import { World } from '../expedition/world';
+import { World } from '../expedition/world_trip';
 import { Path } from '../expedition/path';
-import { Events, type LootRow } from '../events/events';
-import { carried, count, find, itemId, itemOf, type Fight } from './combat';
+import { Events as EventsCore, type LootRow } from '../events/events';
+import { carried, count, find, itemId, itemOf, type Combat, type Fight } from './combat';
 
 // Every weight is a whole number of tenths; counting in tenths keeps the sums exact.
 function tenths(weight: number): number {
@@ -43,6 +43,9 @@ function panelOf(el: Element): HTMLElement | null {
 function closeDropMenu(panel: Element | null | undefined): void {
   find(panel, 'dropMenu')?.remove();
 }
+
+/** Events once the fights and the loot have joined it. */
+const Events = EventsCore as typeof EventsCore & typeof Combat & typeof Loot;
 
 export const Loot = {
   /** The pile tapped last; a drop retries it. */

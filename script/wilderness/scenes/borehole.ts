@@ -1,7 +1,7 @@
 // The huge borehole: scraps of the miners' drills at its rim.
 import { _ } from '../../engine/translate';
-import { LEAVE_COOLDOWN, markHere } from './common';
-import type { SetpieceEvent } from '../../events/events';
+import { markHere } from './common';
+import { LEAVE_COOLDOWN, type SetpieceEvent } from '../../events/events';
 
 export const Borehole: SetpieceEvent = {
   title: _('A Huge Borehole'),

@@ -2,8 +2,7 @@
 // and the cave becomes an outpost joined to the roads.
 import { _ } from '../../engine/translate';
 import { World } from '../../expedition/world';
-import { LEAVE_COOLDOWN } from './common';
-import type { SetpieceEvent, SetpieceButton } from '../../events/events';
+import { LEAVE_COOLDOWN, type SetpieceEvent, type SetpieceButton } from '../../events/events';
 
 type Scene = 'a1' | 'a2' | 'a3' | 'b1' | 'b2' | 'b3' | 'b4' | 'c1' | 'c2' | 'end1' | 'end2' | 'end3';
 

@@ -4,8 +4,7 @@
 import { _ } from '../../engine/translate';
 import { StateManager } from '../../engine/state_manager';
 import { World } from '../../expedition/world';
-import { LEAVE_COOLDOWN } from './common';
-import type { SetpieceButton, SetpieceEvent } from '../../events/events';
+import { LEAVE_COOLDOWN, type SetpieceButton, type SetpieceEvent } from '../../events/events';
 
 type CityScene =
   | 'a1' | 'a2' | 'a3' | 'a4'

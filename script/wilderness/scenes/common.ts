@@ -1,9 +1,5 @@
-// What the landmarks' tables share: the cooldown of their buttons and the hooks
-// that change the wanderer's cell.
+// What the landmarks' tables share: the hooks that change the wanderer's cell.
 import { World } from '../../expedition/world';
-
-/** Seconds; `_LEAVE_COOLDOWN` of the events. The tables are built before the events object is. */
-export const LEAVE_COOLDOWN = 1;
 
 /** Spends the landmark under the wanderer. */
 export function markHere(): void {

@@ -1,9 +1,9 @@
 // The old house: medicine under the floor, a well and a pantry, or a squatter.
 import { _ } from '../../engine/translate';
-import { World } from '../../expedition/world';
+import { World } from '../../expedition/world_trip';
 import { Notifications } from '../../engine/notifications';
-import { LEAVE_COOLDOWN, markHere } from './common';
-import type { SetpieceEvent } from '../../events/events';
+import { markHere } from './common';
+import { LEAVE_COOLDOWN, type SetpieceEvent } from '../../events/events';
 
 export const House: SetpieceEvent<'supplies' | 'medicine' | 'occupied'> = {
   title: _('An Old House'),

@@ -1,8 +1,8 @@
 // The three mines: held by soldiers, a camp or a beast, and won for the village
 // once their last fight is over. Running keeps the mine as it was.
 import { _ } from '../../engine/translate';
-import { LEAVE_COOLDOWN, clearMine } from './common';
-import type { LootTable, SetpieceEvent } from '../../events/events';
+import { clearMine } from './common';
+import { LEAVE_COOLDOWN, type LootTable, type SetpieceEvent } from '../../events/events';
 
 const soldierLoot = (): LootTable => ({
   'cured meat': { min: 1, max: 5, chance: 0.8 },

@@ -1,6 +1,6 @@
 // An outpost: a cleared dungeon that fills the water once per trip.
 import { _ } from '../../engine/translate';
-import { World } from '../../expedition/world';
+import { World } from '../../expedition/world_trip';
 import type { SetpieceEvent } from '../../events/events';
 
 export const Outpost: SetpieceEvent = {

@@ -1,6 +1,5 @@
 // The scenes of the map's landmarks, keyed by the scene that a tile's landmark row names.
 // Each landmark, or group of alike landmarks, has its own file next to this one.
-import { Engine } from '../../engine/engine';
 import { Outpost } from './outpost';
 import { Swamp } from './swamp';
 import { Cave } from './cave';
@@ -12,22 +11,7 @@ import { Borehole } from './borehole';
 import { CrashedShip } from './crashed_ship';
 import { SulphurMine, CoalMine, IronMine } from './mines';
 import { Cache } from './cache';
-import type { EventRecord } from '../../events/events';
-
-export type SetpieceName =
-  | 'outpost'
-  | 'swamp'
-  | 'cave'
-  | 'town'
-  | 'city'
-  | 'house'
-  | 'battlefield'
-  | 'borehole'
-  | 'ship'
-  | 'sulphurmine'
-  | 'coalmine'
-  | 'ironmine'
-  | 'cache';
+import type { EventRecord, SetpieceName } from '../../events/events';
 
 export const Setpieces: Record<SetpieceName, EventRecord> = {
   outpost: Outpost,
@@ -44,10 +28,3 @@ export const Setpieces: Record<SetpieceName, EventRecord> = {
   ironmine: IronMine,
   cache: Cache,
 };
-
-/** The landmark's event; none, with a warning, for a scene this game does not know. */
-export function setpieceFor(scene: string): EventRecord | undefined {
-  if (Object.prototype.hasOwnProperty.call(Setpieces, scene)) return Setpieces[scene as SetpieceName];
-  Engine.log(`WARNING: no scene "${scene}" for this landmark; it counts as open ground.`);
-  return undefined;
-}

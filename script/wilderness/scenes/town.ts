@@ -2,8 +2,7 @@
 // that end in six finds, and the town becomes an outpost joined to the roads.
 import { _ } from '../../engine/translate';
 import { World } from '../../expedition/world';
-import { LEAVE_COOLDOWN } from './common';
-import type { LootTable, SetpieceButton, SetpieceEvent } from '../../events/events';
+import { LEAVE_COOLDOWN, type LootTable, type SetpieceButton, type SetpieceEvent } from '../../events/events';
 
 type Scene =
   | 'a1' | 'a2' | 'a3'
