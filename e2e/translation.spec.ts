@@ -391,6 +391,8 @@ test.describe('every language with a catalogue', () => {
       test.setTimeout(120_000);
       const table = tableOf(code);
       const _ = (key: string) => table[key] ?? key;
+      // the log ends a message with the language's own full stop, unless it ends in one
+      const logged = (text: string) => (text.endsWith(_('.')) || text.endsWith('.') ? text : text + _('.'));
       // a text the catalogue still lacks shows in English: the catalogue lint reports it
       const untranslated = (label: string) => texts.has(label) && !Object.hasOwn(table, label);
       const log = page.locator('#notifications .notification');
@@ -423,7 +425,7 @@ test.describe('every language with a catalogue', () => {
       await shot(page, `${code}-room`, { fullPage: true });
 
       await page.locator('#build_bolas').click();
-      await expect(log.first()).toHaveText(`${_('not enough teeth')}.`);
+      await expect(log.first()).toHaveText(logged(_('not enough teeth')));
 
       await page.clock.runFor(3 * 60_000);
       await expect(panel.locator('.eventTitle')).toHaveText(_('The Nomad'));
@@ -431,7 +433,7 @@ test.describe('every language with a catalogue', () => {
       await fits('the nomad', '.eventPanel');
       // the compass opens the path and says where the ship lies
       await panel.locator('#buyCompass').click();
-      for (const line of [_('the old compass is dented and dusty, but it looks to work.'), `${_('the compass points northeast')}.`]) {
+      for (const line of [_('the old compass is dented and dusty, but it looks to work.'), logged(_('the compass points northeast'))]) {
         await expect(log.filter({ hasText: line })).toHaveCount(1);
       }
       await panel.locator('#goodbye').click();
@@ -448,7 +450,7 @@ test.describe('every language with a catalogue', () => {
       });
       await page.locator('#trapsButton').click();
       const caught = _('the traps contain ') + _('scraps of fur') + _(' and ') + _('bits of meat');
-      await expect(log.first()).toHaveText(caught.endsWith('.') ? caught : `${caught}.`);
+      await expect(log.first()).toHaveText(logged(caught));
       await random(page, 0.5);
 
       await page.locator('#location_ship').click();
