@@ -25,10 +25,12 @@ function languageFiles(): Plugin {
 }
 
 /**
- * The entry imports the game only once the language is in place; a preload link lets the
- * browser fetch the game's chunk alongside the entry instead of after it.
+ * The entry imports the game only once the language is in place, and the game brings in its
+ * rest after the first paint; preload links let the browser fetch both chunks alongside the
+ * entry instead of one after the other.
  */
 function preloadGame(): Plugin {
+  const ENTRIES = ['/script/game.ts', '/script/rest.ts'];
   return {
     name: 'korvane-preload-game',
     apply: 'build',
@@ -36,10 +38,13 @@ function preloadGame(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.filename.endsWith('index.html') || !ctx.bundle) return;
-        // the chunk that holds the game's entry; it may hold modules the trip's code shares too
-        const game = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/script/game.ts')));
-        if (!game) return;
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + game.fileName }, injectTo: 'head' }];
+        const chunks = Object.values(ctx.bundle);
+        // the chunk that holds each entry; it may hold modules other chunks share too
+        return ENTRIES.flatMap((entry) => {
+          const chunk = chunks.find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(entry)));
+          if (!chunk) return [];
+          return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' as const }];
+        });
       },
     },
   };

@@ -44,15 +44,15 @@ test('an hour of village life raises no error', async ({ page }) => {
   await shot(page, 'smoke');
 });
 
-test("the game's code is fetched beside the entry, the trip's code only after the first screen", async ({ page }) => {
+test("the game's code and its rest are fetched beside the entry, the trip's code only after the first screen", async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   await openGame(page, {});
   await expect(page.locator('#lightButton')).toBeVisible();
-  // the preload names the file that holds the game's start
-  const preload = await page.locator('link[rel="modulepreload"]').getAttribute('href');
-  expect(preload).toMatch(/^\.\/assets\/game-.*\.js$/);
-  expect(asked).toContain(preload!.slice(1));
+  // the preloads name the file that holds the game's start and the file of its rest
+  const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
+  expect(preloads).toEqual([expect.stringMatching(/^\.\/assets\/game-.*\.js$/), expect.stringMatching(/^\.\/assets\/rest-.*\.js$/)]);
+  for (const preload of preloads) expect(asked).toContain(preload.slice(1));
   expect(asked.filter((p) => p.includes('/wilderness-'))).toEqual([]);
   // once a frame has been drawn
   await page.clock.runFor(100);

@@ -1,28 +1,23 @@
-// The game proper: imported only after the language is installed.
+// The game proper: imported only after the language is installed. This first chunk holds
+// what the first screen needs (the engine and the room); the rest of the game is its own
+// chunk, preloaded beside this one and brought in after the first paint (script/rest.ts).
 import { Engine } from './engine/engine';
 import { Localization } from './engine/localization';
-import { Events } from './events/events';
 import { Room } from './village/room';
-import { Outside } from './village/outside';
-import { Path } from './expedition/path';
-import { World } from './expedition/world';
-import { Ship } from './endgame/ship';
-import { Space } from './endgame/space';
-import { Score } from './endgame/scoring';
-import { Wilderness } from './expedition/trip_loader';
-
-/** Fills the registry through which start-up brings the modules up and lower layers call up. */
-export function registerModules(): void {
-  Engine.modules = { Events, Room, Outside, Path, World, Ship, Space, Score };
-}
+import { afterFirstPaint } from './platform/animate';
 
 export function start(): void {
   Localization.init();
-  registerModules();
-  Wilderness.setSource(() => import('./wilderness/wilderness'));
+  // the registry may already hold the rest, as in a test that brings it all in at once
+  Engine.modules = { ...Engine.modules, Room };
   const setup = () => {
     Engine.setup();
-    Wilderness.preload();
+    afterFirstPaint(() => {
+      import('./rest').then(
+        ({ start: startRest }) => startRest(),
+        (e: unknown) => console.error('the rest of the game failed to load', e),
+      );
+    });
   };
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', setup, { once: true });

@@ -215,6 +215,67 @@ describe('start-up', () => {
     expect(calls).toEqual(['notice:Room', 'notice:Outside', 'notice:Path', 'notice:Ship']);
   });
 
+  describe('with the rest of the game still on its way', () => {
+    const LATE = { version: 1.3, stores: { wood: 1, compass: 1 }, features: { location: { spaceShip: true } } };
+
+    function startRoomAlone(tree: StateRecord, calls: string[]) {
+      const mods = start(tree, calls);
+      // as the first chunk has it: the room alone; the rest registers later
+      const Events = Engine.modules.Events!;
+      calls.length = 0;
+      freshPage('?lang=xx');
+      Engine.modules = { Room: mods.Room };
+      localStorage.setItem('gameState', JSON.stringify(tree));
+      Engine.init();
+      return { ...mods, Events };
+    }
+
+    it('starts the room first, then the rest in the order of a whole start, with the room still the one shown', () => {
+      const calls: string[] = [];
+      const { Events, Room, Outside, Path, Ship } = startRoomAlone(LATE, calls);
+      expect(calls.filter((c) => !c.includes(':'))).toEqual(['Room']);
+      expect(Engine.activeModule).toBe(Room);
+
+      Engine.modules = { ...Engine.modules, Events, Outside, Path, Ship };
+      Engine.joinRest();
+      expect(calls.filter((c) => !c.includes(':'))).toEqual(['Room', 'Events', 'Outside', 'Path', 'Ship']);
+      expect(Engine.activeModule).toBe(Room);
+      expect([Room, Outside, Path, Ship].map((m) => m.panel!.style.display)).toEqual(['', 'none', 'none', 'none']);
+      // a second join changes nothing
+      Engine.joinRest();
+      expect(calls.filter((c) => c === 'Outside')).toHaveLength(1);
+    });
+
+    it('holds a key pressed before the rest has come, and plays it once the rest is in', () => {
+      const calls: string[] = [];
+      const { Events, Room, Outside, Path, Ship } = startRoomAlone({ version: 1.3, stores: { wood: 1 } }, calls);
+      Outside.tab = document.createElement('div');
+      document.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 39 } as KeyboardEventInit));
+      expect(Engine.activeModule).toBe(Room);
+      Engine.modules = { ...Engine.modules, Events, Outside, Path, Ship };
+      Engine.joinRest();
+      expect(Engine.activeModule).toBe(Outside);
+    });
+
+    it('reads an older save only once the map, which upgrades it, has come', () => {
+      const calls: string[] = [];
+      const tree = { version: 1.2, stores: { wood: 1 } } as StateRecord;
+      const { Events, Room, Outside, Path, Ship } = startRoomAlone({ version: 1.3 }, calls);
+      calls.length = 0;
+      freshPage('?lang=xx');
+      Engine.modules = { Room };
+      localStorage.setItem('gameState', JSON.stringify(tree));
+      Engine.init();
+      expect(calls).toEqual([]);
+      expect(StateManager.get('version')).toBeUndefined();
+      const World = fakeLocation('World', calls) as NonNullable<typeof Engine.modules.World>;
+      Engine.modules = { ...Engine.modules, Events, Outside, Path, Ship, World };
+      Engine.joinRest();
+      expect(calls.filter((c) => !c.includes(':'))).toEqual(['Events', 'Room', 'Outside']);
+      expect(StateManager.get('version')).toBe(1.3);
+    });
+  });
+
   it.each([
     ['130', '130%'],
     ['abc', '100%'],

@@ -10,7 +10,7 @@ import { Storage } from '../platform/storage';
 import { Address } from '../platform/address';
 import { Shell } from '../platform/shell';
 import darkCss from '../../styles/dark.css?inline';
-import type { LocationModule, StateUpdate } from './types';
+import type { LocationModule, StateRecord, StateUpdate } from './types';
 
 export { windowWidth } from './core';
 
@@ -48,6 +48,55 @@ function hide(el: Element | null | undefined): void {
 
 function show(el: Element | null | undefined): void {
   if (el instanceof HTMLElement) el.style.display = '';
+}
+
+// A start-up that waits for the second chunk before it reads an older save.
+let startWaiting: Record<string, unknown> | undefined;
+// A start-up that brought up the room alone and waits for the rest, and the keys pressed meanwhile.
+let restWaiting = false;
+const heldKeys: (() => void)[] = [];
+
+/** The outside, the path and the ship, as far as the save has opened them. */
+function bringUpRest(): void {
+  const m = Engine.modules;
+  if (StateManager.get('stores.wood') !== undefined) m.Outside?.init();
+  if ((StateManager.get('stores.compass', true) as number) > 0) m.Path?.init();
+  if (!falseLike(StateManager.get('features.location.spaceShip'))) m.Ship?.init();
+}
+
+interface SavedGame {
+  text: string | null;
+  tree?: StateRecord;
+}
+
+/** The stored save, read once: its text, and its tree where the text is a record. */
+function readSave(): SavedGame {
+  const text = Storage.getItem('gameState');
+  if (text === null) return { text };
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? { text, tree: parsed } : { text };
+  } catch {
+    return { text };
+  }
+}
+
+function loadSave({ text, tree }: SavedGame): void {
+  if (tree) {
+    try {
+      StateManager.State = tree;
+      StateManager.updateOldState();
+      Engine.log('loaded save!');
+      return;
+    } catch (e) {
+      Engine.log('WARNING: the save could not be upgraded: ' + String(e));
+    }
+  }
+  // Keep what could not be read, so a bad save is never silently destroyed.
+  if (text !== null) Storage.setItem('gameState.bad', text);
+  StateManager.State = {};
+  StateManager.set('version', Engine.VERSION);
+  Engine.event('progress', 'new game');
 }
 
 function refuseSelection(e: Event): void {
@@ -108,8 +157,14 @@ export const Engine = Object.assign(Core, {
     Notifications.restoreFontSize();
 
     const given = Engine.options.state;
-    if (isRecord(given)) StateManager.State = given;
-    else Engine.loadGame();
+    const saved = isRecord(given) ? undefined : readSave();
+    // an older save is upgraded with the map's code, which comes with the second chunk
+    if (saved?.tree && saved.tree.version !== Engine.VERSION && !Engine.modules.World) {
+      startWaiting = options ?? {};
+      return;
+    }
+    if (saved) loadSave(saved);
+    else StateManager.State = given as StateRecord;
 
     const main = byId('main');
     let slider = byId('locationSlider');
@@ -125,11 +180,11 @@ export const Engine = Object.assign(Core, {
 
     const m = Engine.modules;
     Notifications.init();
+    // Without the second chunk yet, the room comes alone; the rest joins after the first paint.
+    restWaiting = !m.Events;
     m.Events?.init();
     m.Room?.init();
-    if (StateManager.get('stores.wood') !== undefined) m.Outside?.init();
-    if ((StateManager.get('stores.compass', true) as number) > 0) m.Path?.init();
-    if (!falseLike(StateManager.get('features.location.spaceShip'))) m.Ship?.init();
+    if (!restWaiting) bringUpRest();
 
     document.querySelectorAll('.location').forEach((el) => hide(el));
     show(byId('roomPanel'));
@@ -142,14 +197,43 @@ export const Engine = Object.assign(Core, {
     if (Engine.isAndroid) hide(byId('notifyGradient'));
   },
 
+  /** Called by the second chunk once its modules are in the registry: they start as start-up would have started them. */
+  joinRest(): void {
+    if (startWaiting) {
+      const options = startWaiting;
+      startWaiting = undefined;
+      Engine.init(options);
+      return;
+    }
+    if (!restWaiting) return;
+    restWaiting = false;
+    Engine.batch(() => {
+      Engine.modules.Events?.init();
+      bringUpRest();
+      // the location on screen stays the only one shown
+      const shown = Engine.activeModule?.panel;
+      document.querySelectorAll('.location').forEach((el) => {
+        if (el !== shown) hide(el);
+      });
+    });
+    for (const key of heldKeys.splice(0)) key();
+  },
+
   bindKeys(): void {
     if (Engine._keyDownBound) document.removeEventListener('keydown', Engine._keyDownBound);
     if (Engine._keyUpBound) document.removeEventListener('keyup', Engine._keyUpBound);
     Engine._keyDownBound = (e: KeyboardEvent) => {
+      if (restWaiting) {
+        // the locations a key may lead to are not here yet: the key waits for them
+        heldKeys.push(() => Engine.batch(() => Engine.keyDown(e)));
+        if (ARROWS.includes(e.keyCode)) e.preventDefault();
+        return;
+      }
       if (!Engine.batch(() => Engine.keyDown(e))) e.preventDefault();
     };
     Engine._keyUpBound = (e: KeyboardEvent) => {
-      Engine.batch(() => Engine.keyUp(e));
+      if (restWaiting) heldKeys.push(() => Engine.batch(() => Engine.keyUp(e)));
+      else Engine.batch(() => Engine.keyUp(e));
       e.preventDefault();
     };
     document.addEventListener('keydown', Engine._keyDownBound);
@@ -177,30 +261,7 @@ export const Engine = Object.assign(Core, {
 
 
   loadGame(): void {
-    const text = Storage.getItem('gameState');
-    if (text !== null) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = undefined;
-      }
-      if (isRecord(parsed)) {
-        try {
-          StateManager.State = parsed;
-          StateManager.updateOldState();
-          Engine.log('loaded save!');
-          return;
-        } catch (e) {
-          Engine.log('WARNING: the save could not be upgraded: ' + String(e));
-        }
-      }
-      // Keep what could not be read, so a bad save is never silently destroyed.
-      Storage.setItem('gameState.bad', text);
-    }
-    StateManager.State = {};
-    StateManager.set('version', Engine.VERSION);
-    Engine.event('progress', 'new game');
+    loadSave(readSave());
   },
 
   deleteSave(noReload?: boolean): void {

@@ -178,3 +178,38 @@ export function cancelFrame(handle: number | undefined): void {
 export function now(): number {
   return globalThis.performance?.now() ?? Date.now();
 }
+
+/**
+ * Runs `cb` once, in a task of its own, after the page's first paint: the paint timing
+ * entry tells it, with a frame and a timer as the fallback where there is none. A test's
+ * clock holds frames and timers, not paints, so the paint keeps it from waiting on them.
+ */
+export function afterFirstPaint(cb: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cb();
+  };
+  const task = () => {
+    if (typeof MessageChannel === 'function') {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = run;
+      channel.port2.postMessage(null);
+    } else {
+      setTimeout(run, 0);
+    }
+  };
+  const Observer = globalThis.PerformanceObserver;
+  if (typeof Observer === 'function' && Observer.supportedEntryTypes?.includes('paint')) {
+    const watch = new Observer((list, observer) => {
+      if (list.getEntries().length === 0) return;
+      observer.disconnect();
+      task();
+    });
+    watch.observe({ type: 'paint', buffered: true });
+  }
+  // a page out of sight paints nothing: after a second it goes on without the paint
+  nextFrame(() => setTimeout(task, 0));
+  setTimeout(task, 1000);
+}
