@@ -1,6 +1,6 @@
 // A wanderer on the map with an outfit, and a fight to open.
 import { vi } from 'vitest';
-import { type EventRecord, type FightScene } from '../script/events/events';
+import type { EventRecord, FightScene } from '../script/events/events';
 import { Events } from '../script/wilderness/wilderness';
 import { Engine } from '../script/engine/engine';
 import { Notifications } from '../script/engine/notifications';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type EventRecord, type LootRow } from '../script/events/events';
+import type { EventRecord, LootRow } from '../script/events/events';
 import { Events } from '../script/wilderness/wilderness';
 import { Button } from '../script/engine/button';
 import { World } from '../script/expedition/world_trip';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events, type EventRecord, type SceneRecord, type SetpieceEvent } from '../script/events/events';
 import { Setpieces } from '../script/wilderness/scenes/setpieces';
 import { setpieceFor } from '../script/events/events';
-import { type WorldRecord } from '../script/expedition/world';
+import type { WorldRecord } from '../script/expedition/world';
 import { World } from '../script/expedition/world_trip';
 import { Engine } from '../script/engine/engine';
 import { StateManager } from '../script/engine/state_manager';

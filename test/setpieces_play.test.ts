@@ -6,7 +6,7 @@ import { Events } from '../script/events/events';
 import { Setpieces } from '../script/wilderness/scenes/setpieces';
 import type { SetpieceName } from '../script/events/events';
 import { Path } from '../script/expedition/path';
-import { type Pos, type WorldMap } from '../script/expedition/world';
+import type { Pos, WorldMap } from '../script/expedition/world';
 import { World } from '../script/expedition/world_trip';
 import { Engine } from '../script/engine/engine';
 import { StateManager } from '../script/engine/state_manager';

@@ -6,7 +6,7 @@ import { Engine } from '../script/engine/engine';
 import { Notifications } from '../script/engine/notifications';
 import { Events } from '../script/events/events';
 import { Path } from '../script/expedition/path';
-import { type WorldMap, type WorldMask } from '../script/expedition/world';
+import type { WorldMap, WorldMask } from '../script/expedition/world';
 import { World } from '../script/expedition/world_trip';
 import type { StateRecord } from '../script/engine/types';
 

@@ -24,7 +24,9 @@ export const Score = {
   calculateScore(): number {
     const stores = Prestige.getStores(false);
     let sum = 0;
-    stores.forEach((n, i) => (sum += n * WEIGHTS[i]));
+    stores.forEach((n, i) => {
+      sum += n * WEIGHTS[i];
+    });
     sum += count('stores["alien alloy"]') * PER_ALLOY;
     // the bought hull, not what an ascent left of it
     const hull = Ship.getMaxHull();

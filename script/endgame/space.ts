@@ -522,7 +522,7 @@ export const Space = {
       outer.style.top = '0px';
     }
     // cooling buttons keep timers of their own
-    document.querySelectorAll('.button').forEach((b) => Button.clearCooldown(b));
+    for (const b of document.querySelectorAll('.button')) Button.clearCooldown(b);
     Space.clearRocks();
     for (const id of ['locationSlider', 'worldPanel', 'spacePanel', 'notifications']) document.getElementById(id)?.remove();
     document.getElementById('header')?.replaceChildren();

@@ -51,7 +51,10 @@ export function partOf(el: Element | null | undefined, selector: string): Elemen
   if (hit && hit !== el && el.contains(hit)) return hit;
   const found = el.querySelector(selector);
   if (found) {
-    if (!known) parts.set(el, (known = new Map()));
+    if (!known) {
+      known = new Map();
+      parts.set(el, known);
+    }
     known.set(selector, found);
   }
   return found;

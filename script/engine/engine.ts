@@ -143,7 +143,10 @@ export const Engine = Object.assign(Core, {
 
   init(options?: Record<string, unknown>): void {
     // the writes of a start-up reach storage in one save
-    if (!inBatch()) return Engine.batch(() => Engine.init(options));
+    if (!inBatch()) {
+      Engine.batch(() => Engine.init(options));
+      return;
+    }
     Object.assign(Engine.options, options);
     Engine._debug = Boolean(Engine.options.debug);
     Engine._log = Boolean(Engine.options.log);
@@ -186,7 +189,7 @@ export const Engine = Object.assign(Core, {
     m.Room?.init();
     if (!restWaiting) bringUpRest();
 
-    document.querySelectorAll('.location').forEach((el) => hide(el));
+    for (const el of document.querySelectorAll('.location')) hide(el);
     show(byId('roomPanel'));
 
     Engine.saveLanguage();
@@ -283,7 +286,7 @@ export const Engine = Object.assign(Core, {
     if (active && (active.name === 'World' || active.name === 'Space')) return;
     const panels = [...document.querySelectorAll('.location')];
     const oldPos = active?.panel ? panels.indexOf(active.panel) : 1;
-    document.querySelectorAll('.headerButton').forEach((t) => t.classList.remove('selected'));
+    for (const t of document.querySelectorAll('.headerButton')) t.classList.remove('selected');
     module.tab?.classList.add('selected');
     const newPos = module.panel ? panels.indexOf(module.panel) : 0;
     const diff = Math.abs(newPos - oldPos);

@@ -36,7 +36,8 @@ export function pathOf(parent: string, name: string): string {
   let path = namedPaths.get(key);
   if (path === undefined) {
     if (namedPaths.size >= 2000) namedPaths.clear();
-    namedPaths.set(key, (path = `${parent}["${name}"]`));
+    path = `${parent}["${name}"]`;
+    namedPaths.set(key, path);
   }
   return path;
 }

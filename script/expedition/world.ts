@@ -453,7 +453,7 @@ const WorldCore = {
 
   /** The nearest road, outpost or village seen from start, within (D + 2)² probes. */
   findClosestRoad(start: Pos, map: unknown): Pos {
-    const limit = Math.pow(World.getDistance(start, World.VILLAGE_POS) + 2, 2);
+    const limit = (World.getDistance(start, World.VILLAGE_POS) + 2) ** 2;
     let n = 0;
     for (const [i, j] of probes()) {
       if (n++ >= limit) break;

@@ -323,7 +323,7 @@ export const Trip = {
     Path.outfit = {};
 
     Engine.activeModule = Room;
-    document.querySelectorAll('.headerButton').forEach((t) => t.classList.remove('selected'));
+    for (const t of document.querySelectorAll('.headerButton')) t.classList.remove('selected');
     Room.tab?.classList.add('selected');
     Room.onArrival();
     Button.cooldown(byId('embarkButton'));

@@ -625,9 +625,18 @@ export const Room = {
     let craftSection = byId('craftBtns');
     let buySection = byId('buyBtns');
     const made: HTMLElement[] = [];
-    if (!buildSection) made.push((buildSection = makeSection('buildBtns')));
-    if (!craftSection && built('workshop') > 0) made.push((craftSection = makeSection('craftBtns')));
-    if (!buySection && built('trading post') > 0) made.push((buySection = makeSection('buyBtns')));
+    if (!buildSection) {
+      buildSection = makeSection('buildBtns');
+      made.push(buildSection);
+    }
+    if (!craftSection && built('workshop') > 0) {
+      craftSection = makeSection('craftBtns');
+      made.push(craftSection);
+    }
+    if (!buySection && built('trading post') > 0) {
+      buySection = makeSection('buyBtns');
+      made.push(buySection);
+    }
 
     for (const r of catalogueRows()) {
       const section = r.trade ? buySection : r.workshop ? craftSection : buildSection;

@@ -229,7 +229,7 @@ export const Combat = {
     const hp = Math.min(World.health + amount, World.getMaxHealth());
     World.setHp(hp);
     const fight = running();
-    if (!fight || !fight.wanderer.isConnected) return;
+    if (!fight?.wanderer.isConnected) return;
     const data = fighters.get(fight.wanderer)!;
     data.hp = hp;
     Events.updateFighterDiv(fight.wanderer);
