@@ -74,6 +74,14 @@ for (const [width, height] of PHONES) {
   test.describe(`${width}×${height}`, () => {
     test.use({ viewport: { width, height } });
 
+    test('the language screen: every button has its tap area', async ({ page }) => {
+      await page.goto('./');
+      await expect(page.locator('#setup .button')).toHaveCount(14);
+      expect(await tapAreaFaults(page)).toEqual([]);
+      await page.locator('#setup').evaluate((el) => el.scrollTo(0, 0));
+      await shot(page, 'languages');
+    });
+
     test('every control of the village has a tap area of its own, and a tap on its edge works', async ({ page }) => {
       await openGame(page, VILLAGE);
       expect(await tapAreaFaults(page)).toEqual([]);

@@ -23,8 +23,9 @@ export const REACH = 16;
 
 /**
  * The controls on screen whose tap area falls short, each with the first point that
- * missed it and what that point hit. A control the page can bring above the log is
- * scrolled there first; one that stays under the log counts as covered.
+ * missed it and what that point hit. Each control is first brought on screen as a player
+ * would scroll to it, its own scrolling box included, and clear of the log; one that
+ * stays under the log counts as covered.
  */
 export function tapAreaFaults(page: Page, selector = CONTROLS): Promise<string[]> {
   return page.evaluate(
@@ -40,6 +41,9 @@ export function tapAreaFaults(page: Page, selector = CONTROLS): Promise<string[]
         let r = el.getBoundingClientRect();
         const bottom = fixed || !log ? innerHeight : log.getBoundingClientRect().top;
         if (!fixed && (r.top < 0 || r.bottom > bottom)) {
+          // nearest: a control wholly inside its box (the map's arrows) leaves the box as it is
+          el.scrollIntoView({ block: 'nearest' });
+          r = el.getBoundingClientRect();
           scrollBy(0, r.top + r.height / 2 - bottom / 2);
           r = el.getBoundingClientRect();
         }
