@@ -219,3 +219,31 @@ test.describe('the whole supplies bar on a 320 pixel phone', () => {
     await expect(page.locator('#supply_water')).toHaveText('water:9');
   });
 });
+
+test.describe('the end screen on a 320 pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('its restart has a tap area', async ({ page }) => {
+    await openGame(page, {
+      version: 1.3,
+      features: { location: { room: true, outside: true, spaceShip: true } },
+      stores: { wood: 100, 'alien alloy': 2 },
+      game: { ...villageGame(), spaceShip: { hull: 5, thrusters: 1, seenShip: true, seenWarning: true } },
+    });
+    await page.evaluate(() => {
+      Math.random = () => 0.5;
+    });
+    await page.locator('#location_ship').click();
+    expect(await tapAreaFaults(page)).toEqual([]);
+    await page.locator('#liftoffButton').click();
+    // every asteroid falls on the middle: hold to the left border until the sky ends
+    await page.keyboard.down('ArrowLeft');
+    for (let s = 0; s < 60; s++) await page.clock.runFor(1_000);
+    await page.keyboard.up('ArrowLeft');
+    await page.clock.runFor(10_000);
+    await expect(page.locator('.endGameRestart')).toBeVisible();
+    await settle(page);
+    expect(await tapAreaFaults(page)).toEqual([]);
+    await shot(page, 'end');
+  });
+});
