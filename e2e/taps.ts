@@ -16,6 +16,8 @@ export const CONTROLS = [
   '.arrow-right',
   '.dropControl',
   '.endGameRestart',
+  // a tap on the map's supplies bar opens and closes its whole list on a narrow screen
+  '#bagspace-world',
 ].join(', ');
 
 /** Half the side of the smallest tap area. */
