@@ -42,7 +42,8 @@ export function tapAreaFaults(page: Page, selector = CONTROLS): Promise<string[]
         const fixed = log?.contains(el) ?? false;
         let r = el.getBoundingClientRect();
         const bottom = fixed || !log ? innerHeight : log.getBoundingClientRect().top;
-        if (!fixed && (r.top < 0 || r.bottom > bottom)) {
+        const clear = (b: DOMRect) => Math.min(b.top, b.top + b.height / 2 - reach) >= 0 && Math.max(b.bottom, b.top + b.height / 2 + reach) <= bottom;
+        if (!fixed && !clear(r)) {
           // nearest: a control wholly inside its box (the map's arrows) leaves the box as it is
           el.scrollIntoView({ block: 'nearest' });
           r = el.getBoundingClientRect();
