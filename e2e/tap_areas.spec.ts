@@ -64,7 +64,7 @@ async function toMiddle(control: Locator): Promise<void> {
 }
 
 /** No fight and no random event on the map: every draw is 0.5. */
-async function embark(page: Page): Promise<void> {
+async function calmDraws(page: Page): Promise<void> {
   await page.addInitScript(() => {
     Math.random = () => 0.5;
   });
@@ -118,7 +118,7 @@ for (const [width, height] of PHONES) {
     });
 
     test('the arrow pad, an event and the drop menu have their tap areas, and a tap on an edge steps', async ({ page }) => {
-      await embark(page);
+      await calmDraws(page);
       // a full bag, and an old house two steps north of the village
       await openGame(page, trip({ 'cured meat': 10 }, { '30,28': 'H' }));
       await page.locator('#location_path').click();
@@ -163,7 +163,7 @@ test.describe('every change of screen starts at its top', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
   test('an embark tapped low on the path, the step home and a tab', async ({ page }) => {
-    await embark(page);
+    await calmDraws(page);
     // a long path, and a bar on the map that makes the map screen scroll too
     const outfit = { 'cured meat': 5, bullets: 10, torch: 2, medicine: 1, charm: 1, bolas: 1, 'bone spear': 1 };
     await openGame(page, { ...trip(outfit), stores: { wood: 100, compass: 1, convoy: 1, ...STOCK } });
@@ -193,7 +193,7 @@ test.describe('the whole supplies bar on a 320 pixel phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
   test('leaves the arrow pad above the log, where a tap steps, and shows every supply', async ({ page }) => {
-    await embark(page);
+    await calmDraws(page);
     const outfit = { ...STOCK, 'cured meat': 20, 'steel sword': 1, grenade: 2, 'energy cell': 5, fur: 5, scales: 3, teeth: 2 };
     await openGame(page, { ...trip(outfit, { '32,29': 'H', '28,31': 'V', '31,32': 'O', '29,28': 'I' }), stores: { compass: 1, convoy: 1, ...outfit } });
     await page.locator('#location_path').click();
