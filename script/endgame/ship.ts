@@ -179,6 +179,7 @@ export const Ship = {
     if (!Space) return;
     Engine.activeModule = Space;
     Space.onArrival();
+    Engine.toTop();
   },
 
   handleStateUpdates(_e: StateUpdate): void {
