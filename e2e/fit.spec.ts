@@ -150,10 +150,12 @@ for (const code of ['en', ...catalogued()]) {
         await page.clock.runFor(300);
         await expect(panel).toHaveCount(0);
 
-        // home round the cave, with no fight on the way
+        // home round the cave on the pad (an arrow key onto the village would also change tabs), with no fight on the way
         await random(page, 0.99);
-        for (const key of ['ArrowUp', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowDown']) await page.keyboard.press(key);
-        await expect(page.locator('#pathPanel')).toBeVisible();
+        await page.locator('.arrow-up').click();
+        const path = page.locator('#pathPanel');
+        for (let i = 0; i < 6 && !(await path.isVisible()); i++) await page.locator('.arrow-left').click();
+        await expect(path).toBeVisible();
         await check('home', { atTop: true });
 
         await tab('ship').click();

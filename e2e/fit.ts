@@ -230,8 +230,8 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
     const fixed = fixedChain(el);
     // the folded log keeps its controls below the screen until it opens
     if (fixed && (r.top + r.height / 2 > H || r.bottom < 0)) continue;
-    // one the log covers is tapped once the page scrolls it up
-    if (!fixed && !hits(r.left + r.width / 2, r.top + r.height / 2)) {
+    // a player scrolls a control up from under the log before tapping it
+    if (!fixed) {
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
       r = el.getBoundingClientRect();
     }
