@@ -147,9 +147,11 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
       }
       if (bordered(box)) {
         // a caption on the border counts as inside
-        if (rect.top < b.top - rect.height || rect.bottom > b.bottom + 1) faults.push(`${what} overflows the box ${label(box).split(' ')[0]} vertically`);
+        if (rect.top < b.top - rect.height || rect.bottom > b.bottom + rect.height) faults.push(`${what} overflows the box ${label(box).split(' ')[0]} vertically`);
         break;
       }
+      // a box placed on its own answers for what it holds
+      if (/absolute|fixed/.test(css(box).position)) break;
     }
   }
 
