@@ -205,8 +205,10 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
     const key = row.querySelector(':scope > .row_key');
     const val = row.querySelector(':scope > .row_val');
     if (!key || !val || !shown(val)) continue;
-    const dy = val.getBoundingClientRect().top - key.getBoundingClientRect().top;
-    if (Math.abs(dy) > 2) faults.push(`${label(row)}: the count leaves the name's line (${px(dy)} px lower)`);
+    const keyTop = key.getBoundingClientRect().top;
+    // the count and each arrow after it
+    const lowest = Math.max(...[val, ...val.children].map((part) => part.getBoundingClientRect().top - keyTop));
+    if (Math.abs(lowest) > 2) faults.push(`${label(row)}: the count or its arrows leave the name's line (${px(lowest)} px lower)`);
   }
 
   // ---- controls: reachable at their centre, and a thumb's area round it ----
