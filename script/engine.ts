@@ -323,6 +323,12 @@ export const Engine = {
     Engine.activeModule = module;
     module.onArrival(diff);
     Notifications.printQueue(module);
+    Engine.toTop();
+  },
+
+  /** Every change of screen starts at the new screen's top, wherever the last one was scrolled to. */
+  toTop(): void {
+    globalThis.window?.scrollTo(0, 0);
   },
 
   /** True when the page may go on with the key's default action. */

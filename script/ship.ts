@@ -177,6 +177,7 @@ export const Ship = {
     if (main) main.style.display = 'none';
     Engine.activeModule = Space;
     Space.onArrival();
+    Engine.toTop();
   },
 
   handleStateUpdates(_e: StateUpdate): void {

@@ -456,6 +456,7 @@ export const Space = {
     if (Space.panel) Space.panel.style.display = 'none';
     Engine.activeModule = Ship;
     Ship.onArrival();
+    Engine.toTop();
     Button.cooldown(document.getElementById('liftoffButton'));
     Engine.event('progress', 'crash');
   },
@@ -564,6 +565,7 @@ export const Space = {
     document.getElementById('content')?.remove();
     document.getElementById('wrapper')?.remove();
     document.getElementById('notifications')?.remove();
+    Engine.toTop();
 
     // TRANSLATORS: the link on the end screen that starts a new game; lower case with a full stop, like the log's messages.
     const restart = line(_('restart.'));

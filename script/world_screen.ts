@@ -68,6 +68,19 @@ function barInner(): HTMLElement | null {
   return bar ? (bar.querySelector('.supplyBox') as HTMLElement | null) : null;
 }
 
+/**
+ * The whole bar and the legend can push the map down under the log, which covers the
+ * screen's bottom: the page then scrolls just far enough to bring the map and its arrow
+ * pad back above the log.
+ */
+function keepMapAboveLog(): void {
+  const map = byId('map');
+  const log = byId('notifications');
+  if (!map || !log) return;
+  const under = map.getBoundingClientRect().bottom - log.getBoundingClientRect().top;
+  if (under > 0) window.scrollBy(0, under);
+}
+
 function isShort(): boolean {
   return !Engine.WIDE_SCREEN && !World.showAll;
 }
@@ -252,6 +265,7 @@ export const MapScreen = {
     const legend = byId('legend');
     if (legend) legend.style.display = World.showAll ? '' : 'none';
     World.updateSupplies();
+    if (World.showAll) keepMapAboveLog();
   },
 
   /** The half-width of the window in cells; never below 0, from a width that is never 0. */

@@ -117,6 +117,7 @@ export const Trip = {
     World.setTitle();
     World.dead = false;
     World.rebuildSupplies();
+    Engine.toTop();
   },
 
   moveNorth(): void {
@@ -331,6 +332,7 @@ export const Trip = {
     setShown(byId('worldPanel'), false);
     setShown(byId('pathPanel'), false);
     setShown(Room.panel, true);
+    Engine.toTop();
   },
 
   goHome(): void {
@@ -367,6 +369,7 @@ export const Trip = {
     Engine.activeModule = Path as unknown as LocationModule;
     Path.onArrival();
     setShown(byId('worldPanel'), false);
+    Engine.toTop();
   },
 
   leaveItAtHome(thing: string): boolean {

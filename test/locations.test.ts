@@ -63,6 +63,14 @@ describe('travelTo', () => {
     expect(document.getElementById('notifications')!.textContent).toContain('the wind howls.');
   });
 
+  it('opens the new location at its top, and a tap on the shown tab leaves the page where it is', () => {
+    window.scrollTo(0, 500);
+    mods.Room.tab!.click();
+    expect(window.scrollY).toBe(500);
+    mods.Path.tab!.click();
+    expect(window.scrollY).toBe(0);
+  });
+
   it('does nothing for the active location', () => {
     Engine.travelTo(mods.Room);
     expect(mods.Room.arrivals).toBe(1);

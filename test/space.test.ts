@@ -341,6 +341,20 @@ describe('the crash', () => {
   });
 });
 
+describe('every change of screen starts at its top', () => {
+  it.each<[string, () => void]>([
+    ['the lift-off', () => click(byId('liftoffButton'))],
+    ['the crash', () => Space.crash()],
+    ['the end screen', () => Space.showEnd()],
+  ])('%s', (name, change) => {
+    if (name === 'the lift-off') atShip({ hull: 3, seenShip: true, seenWarning: true });
+    else fly();
+    window.scrollTo(0, 500);
+    change();
+    expect(window.scrollY).toBe(0);
+  });
+});
+
 describe('the win', () => {
   it('the fade\'s end after 60 s wins: "progress" / "win", and the chains of waves and stars stop', () => {
     const event = vi.spyOn(Engine, 'event');

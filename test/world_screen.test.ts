@@ -269,6 +269,27 @@ describe('the supplies bar', () => {
     expect(legendBox().style.display).toBe('none');
   });
 
+  it.each<[string, number, number]>([
+    ['under the log: the page scrolls it back above', 620, 152],
+    ['above the log: the page stays', 460, 0],
+  ])('with the whole bar open on a narrow screen, a map that ends %s', (_case, mapBottom, scrolled) => {
+    Engine.WIDE_SCREEN = false;
+    setWidth(320);
+    startTrip({ outfit: { 'cured meat': 3, torch: 2 } });
+    const log = document.createElement('div');
+    log.id = 'notifications';
+    document.body.appendChild(log);
+    vi.spyOn(log, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 468, 320, 400));
+    vi.spyOn(document.getElementById('map')!, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, mapBottom - 290, 250, 290));
+    window.scrollTo(0, 0);
+    document.getElementById('bagspace-world')!.click();
+    expect(window.scrollY).toBe(scrolled);
+    // closing it leaves the page where the player has it
+    window.scrollTo(0, 40);
+    document.getElementById('bagspace-world')!.click();
+    expect(window.scrollY).toBe(40);
+  });
+
   it('on a wide screen a tap on the bar changes nothing', () => {
     startTrip({ outfit: { 'cured meat': 3 } });
     document.getElementById('bagspace-world')!.click();

@@ -448,6 +448,19 @@ describe('death', () => {
   });
 });
 
+describe('every change of screen starts at its top', () => {
+  it.each<[string, () => void]>([
+    ['the start of a trip', () => World.onArrival()],
+    ['the return home', () => World.goHome()],
+    ['a death', () => World.die()],
+  ])('%s', (_name, change) => {
+    startTrip();
+    window.scrollTo(0, 500);
+    change();
+    expect(window.scrollY).toBe(0);
+  });
+});
+
 describe('the return home', () => {
   it('adds every carried item to the stores and keeps only the supplies, weapons and tools chosen', () => {
     const tree = startTrip({ stores: { fur: 10 }, outfit: { fur: 3, 'cured meat': 2, 'iron sword': 1 } });
