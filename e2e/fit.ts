@@ -111,7 +111,8 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
   for (const el of elements) {
     const before = getComputedStyle(el, '::before');
     const content = before.content;
-    if (!content.startsWith('"')) continue;
+    // an empty one is no caption: tap areas are drawn so
+    if (!content.startsWith('"') || !String(JSON.parse(content)).trim()) continue;
     const copy = document.createElement('span');
     for (let i = 0; i < before.length; i++) copy.style.setProperty(before[i], before.getPropertyValue(before[i]));
     copy.style.setProperty('content', 'normal');
