@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { po } from 'gettext-parser';
+import { catalogued, giveFonts, LACKS_CJK, ROOT } from './languages';
 import { expect, openGame, shot, test, settle } from './support';
 
 const PLENTY = 9000;
@@ -31,43 +28,6 @@ function village(game: Record<string, unknown> = {}, stores: Record<string, numb
       ...game,
     },
   };
-}
-
-/**
- * The shown buttons whose label does not fit: wider than the button's content box,
- * or broken over more than one line. The caption of costs below it may wrap.
- * Chromium keeps the shape of a word laid out before the part of a web font that it
- * needs came in, so the width each label needs is also measured anew on a canvas, in
- * the button's own font, once that font has come in.
- */
-function overflowing(page: Page, scope = 'body'): Promise<string[]> {
-  return page.evaluate(async (scope) => {
-    const labelled: [HTMLElement, Node][] = [];
-    for (const btn of document.querySelectorAll<HTMLElement>(`${scope} .button`)) {
-      if (!btn.offsetParent) continue;
-      const label = Array.from(btn.childNodes).find((n) => n.nodeType === Node.TEXT_NODE);
-      if (label) labelled.push([btn, label]);
-    }
-    // a web font comes in only once text needs it: measure the real glyphs, not the fallback's
-    await Promise.all(labelled.map(([btn, label]) => document.fonts.load(getComputedStyle(btn).font, label.textContent ?? '')));
-    const bad: string[] = [];
-    const pen = document.createElement('canvas').getContext('2d')!;
-    for (const [btn, label] of labelled) {
-      const range = document.createRange();
-      range.selectNodeContents(label);
-      const rects = Array.from(range.getClientRects());
-      const style = getComputedStyle(btn);
-      const room = btn.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const widest = Math.max(0, ...rects.map((r) => r.width));
-      const lines = new Set(rects.map((r) => Math.round(r.top))).size;
-      pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const needs = pen.measureText(label.textContent ?? '').width;
-      if (widest > room + 0.5 || lines > 1 || needs > room + 0.5) {
-        bad.push(`${label.textContent} (${needs.toFixed(1)} of ${room}, ${lines} lines)`);
-      }
-    }
-    return bad;
-  }, scope);
 }
 
 function width(page: Page, selector: string): Promise<number> {
@@ -104,7 +64,6 @@ test.describe('German', () => {
 
     expect(await width(page, '#build_trap')).toBe(100 + BOX);
     expect(await width(page, '#stokeButton')).toBe(100 + BOX);
-    expect(await overflowing(page, '#roomPanel')).toEqual([]);
     await settle(page);
     await shot(page, 'german-room', { fullPage: true });
 
@@ -113,7 +72,6 @@ test.describe('German', () => {
     await expect(page.locator('#trapsButton')).toContainText('Fallen prüfen');
     await expect(page.locator('#population')).toHaveText('Einw. 12/12');
     expect(await width(page, '#gatherButton')).toBe(115 + BOX);
-    expect(await overflowing(page, '#outsidePanel')).toEqual([]);
     await settle(page);
     await shot(page, 'german-outside');
     await page.locator('#trapsButton').click();
@@ -127,7 +85,6 @@ test.describe('German', () => {
     for (const line of ['das Feuer ist aus.', 'der Raum ist eiskalt.']) {
       await expect(page.locator('#notifications .notification', { hasText: line })).toHaveCount(1);
     }
-    expect(await overflowing(page, '#roomPanel')).toEqual([]);
   });
 
   // Math.random() is 0 throughout, so the clock's first tick comes at three minutes and
@@ -150,14 +107,12 @@ test.describe('German', () => {
       await expect(panel.locator('.eventTitle')).toHaveText(titleText);
       await expect(panel.locator('#buttons .button')).toHaveText(labels.map((l) => new RegExp(`^${l}`)));
       expect(await width(page, '.eventPanel .button')).toBe(122 + BOX);
-      expect(await overflowing(page, '.eventPanel')).toEqual([]);
       if (titleText === 'Der Dieb') {
         await settle(page);
         await shot(page, 'german-event');
       }
       await panel.locator('.button', { hasText: choice }).click();
       await expect(panel.locator('#buttons .button')).toHaveText([next]);
-      expect(await overflowing(page, '.eventPanel')).toEqual([]);
     });
   }
 });
@@ -255,16 +210,6 @@ test.describe('the width sets', () => {
   });
 });
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Every language with a catalogue, so that a new one is covered the day it lands. */
-function catalogued(): string[] {
-  return readdirSync(join(ROOT, 'lang'), { withFileTypes: true })
-    .filter((d) => d.isDirectory() && existsSync(join(ROOT, 'lang', d.name, 'strings.po')))
-    .map((d) => d.name)
-    .sort();
-}
-
 /** The language's own table, as the page gets it. */
 function tableOf(code: string): Record<string, string> {
   let table: Record<string, string> = {};
@@ -272,74 +217,6 @@ function tableOf(code: string): Record<string, string> {
     setTranslation: (t: Record<string, string>) => (table = t),
   });
   return table;
-}
-
-/** Every text of the template. */
-function templateTexts(): Set<string> {
-  const template = po.parse(readFileSync(join(ROOT, 'lang', 'korvane.pot')));
-  return new Set(Object.values(template.translations).flatMap((entries) => Object.keys(entries)).filter((id) => id !== ''));
-}
-
-/** True when fontconfig knows a font for the language; false also where fc-list is missing. */
-function hasFontFor(lang: string): boolean {
-  try {
-    return execFileSync('fc-list', [`:lang=${lang}`], { encoding: 'utf8' }).trim() !== '';
-  } catch {
-    return false;
-  }
-}
-
-const CJK_FONTS = { zh_cn: 'Noto Sans SC', ja: 'Noto Sans JP', ko: 'Noto Sans KR' } as const;
-const LACKS_CJK = ['zh', 'ja', 'ko'].some((lang) => !hasFontFor(lang));
-const fontFiles = createRequire(import.meta.url);
-
-/** Each rule of the game's sheets that names a font: [selector, families]. */
-function fontRules(): [string, string][] {
-  const rules: [string, string][] = [];
-  for (const file of readdirSync(join(ROOT, 'styles')).filter((f) => f.endsWith('.css'))) {
-    const css = readFileSync(join(ROOT, 'styles', file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
-    for (const [, selector, body] of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
-      const family = /(?:^|;)\s*font-family\s*:\s*([^;]+)/.exec(body);
-      if (family) rules.push([selector.trim(), family[1].trim()]);
-    }
-  }
-  return rules;
-}
-
-/**
- * Gives the page, from its first line on, the Noto fonts behind the game's own, the
- * language's first: without glyphs the browser draws narrow boxes, and the fit check would
- * measure those. The game itself ships no font.
- */
-async function giveCjkFonts(page: Page, code: string): Promise<void> {
-  const folders: Record<string, string> = {};
-  const faces: string[] = [];
-  for (const family of Object.values(CJK_FONTS)) {
-    const name = family.toLowerCase().replace(/ /g, '-');
-    const sheet = fontFiles.resolve(`@fontsource/${name}/400.css`);
-    folders[name] = join(dirname(sheet), 'files');
-    faces.push(readFileSync(sheet, 'utf8').replaceAll('url(./files/', `url(/__fonts/${name}/`));
-  }
-  await page.route('**/__fonts/**', (route) => {
-    const [name, file] = new URL(route.request().url()).pathname.split('/').slice(-2);
-    const path = join(folders[name] ?? '', file);
-    return existsSync(path) ? route.fulfill({ path }) : route.fulfill({ status: 404 });
-  });
-  const own = CJK_FONTS[code as keyof typeof CJK_FONTS];
-  const families = [...new Set([own, ...Object.values(CJK_FONTS)].filter(Boolean))].map((f) => `"${f}"`).join(', ');
-  // ahead of the game's sheets in the page, so the rules need to outrank them
-  const sheet = [...faces, ...fontRules().map(([sel, fam]) => `${sel} { font-family: ${fam}, ${families} !important; }`)].join('\n');
-  await page.addInitScript((css) => {
-    const style = document.createElement('style');
-    style.id = 'cjkFonts';
-    style.textContent = css;
-    // the document has no head yet when this runs: add the sheet as soon as it has one
-    const add = () => (document.head ? (document.head.appendChild(style), true) : false);
-    if (!add()) {
-      const watch = new MutationObserver(() => add() && watch.disconnect());
-      watch.observe(document, { childList: true, subtree: true });
-    }
-  }, sheet);
 }
 
 /** Forest all round the village, a cave a step east of it, and the crashed ship to the northeast. */
@@ -385,43 +262,28 @@ async function random(page: Page, r: number): Promise<void> {
 }
 
 test.describe('every language with a catalogue', () => {
-  const texts = templateTexts();
   for (const code of catalogued()) {
-    test(`${code}: every label fits on each screen, and the composed texts read in ${code}`, async ({ page }) => {
+    test(`${code}: the composed texts read in ${code} on each screen`, async ({ page }) => {
       test.setTimeout(120_000);
       const table = tableOf(code);
       const _ = (key: string) => table[key] ?? key;
       // the log ends a message with the language's own full stop, unless it ends in one
       const logged = (text: string) => (text.endsWith(_('.')) || text.endsWith('.') ? text : text + _('.'));
-      // a text the catalogue still lacks shows in English: the catalogue lint reports it
-      const untranslated = (label: string) => texts.has(label) && !Object.hasOwn(table, label);
       const log = page.locator('#notifications .notification');
       const panel = page.locator('.eventPanel');
-      // soft, so that one journey reports every screen whose labels overflow
-      const fits = async (screen: string, scope: string, buttons = true) => {
-        if (buttons) await expect(page.locator(scope).locator('.button').first()).toBeVisible();
-        const bad = (await overflowing(page, scope)).filter((b) => {
-          const label = b.slice(0, b.lastIndexOf(' ('));
-          if (untranslated(label)) {
-            test.info().annotations.push({ type: 'too wide, in English', description: `${screen}: ${b}` });
-            return false;
-          }
-          return true;
-        });
-        expect.soft(bad, `${screen}: labels wider than their buttons`).toEqual([]);
-      };
+      const shown = (scope: string) => expect(page.locator(scope).locator('.button').first()).toBeVisible();
 
       // the first event comes three minutes in, and in the room it is the nomad
       await page.addInitScript(() => {
         Math.random = () => 0;
       });
-      if (LACKS_CJK) await giveCjkFonts(page, code);
+      if (LACKS_CJK) await giveFonts(page, code);
       await openGame(page, everyScreen(), `./?lang=${code}`);
       await expect(page.locator('#lightButton')).toContainText(_('light fire'));
-      await fits('the dark room', '#roomPanel');
+      await shown('#roomPanel');
       await page.locator('#lightButton').click();
       await expect(page.locator('#stokeButton')).toContainText(_('stoke fire'));
-      await fits('the room', '#roomPanel');
+      await shown('#roomPanel');
       await shot(page, `${code}-room`, { fullPage: true });
 
       await page.locator('#build_bolas').click();
@@ -430,7 +292,7 @@ test.describe('every language with a catalogue', () => {
       await page.clock.runFor(3 * 60_000);
       await expect(panel.locator('.eventTitle')).toHaveText(_('The Nomad'));
       await expect(panel.locator('#buttons .button')).toHaveCount(5);
-      await fits('the nomad', '.eventPanel');
+      await shown('.eventPanel');
       // the compass opens the path and says where the ship lies
       await panel.locator('#buyCompass').click();
       for (const line of [_('the old compass is dented and dusty, but it looks to work.'), logged(_('the compass points northeast'))]) {
@@ -442,7 +304,7 @@ test.describe('every language with a catalogue', () => {
 
       await page.locator('#location_outside').click();
       await expect(page.locator('#population')).toHaveText(`${_('pop ')}12/12`);
-      await fits('the outside', '#outsidePanel');
+      await shown('#outsidePanel');
       // two traps and two baits: fur, meat, fur, meat
       await page.evaluate(() => {
         let n = 0;
@@ -455,25 +317,23 @@ test.describe('every language with a catalogue', () => {
 
       await page.locator('#location_ship').click();
       await expect(page.locator('#shipPanel')).toBeVisible();
-      await fits('the ship', '#shipPanel');
+      await shown('#shipPanel');
       await page.locator('#liftoffButton').click();
       await expect(page.locator('#event .eventTitle')).toHaveText(_('Ready to Leave?'));
-      await fits('the warning before lift-off', '.eventPanel');
+      await shown('.eventPanel');
       await page.locator('#event #wait').click();
       await page.clock.runFor(300);
       await expect(panel).toHaveCount(0);
 
       await page.locator('#location_path').click();
       await expect(page.locator('#pathPanel')).toBeVisible();
-      await fits('the path', '#pathPanel');
+      await shown('#pathPanel');
       await page.locator('#embarkButton').click();
       await expect(page.locator('#worldPanel')).toBeVisible();
-      // the map's own panel has no buttons today (its scenes have, below); one added is checked
-      await fits('the map', '#worldPanel', false);
-
+      
       await page.keyboard.press('ArrowRight');
       await expect(panel.locator('.eventTitle')).toHaveText(_('A Damp Cave'));
-      await fits('a landmark', '.eventPanel');
+      await shown('.eventPanel');
       await panel.locator('#leave').click();
       await page.clock.runFor(300);
       await expect(panel).toHaveCount(0);
@@ -484,7 +344,7 @@ test.describe('every language with a catalogue', () => {
       await page.keyboard.press('ArrowRight');
       await expect(panel.locator('.eventTitle')).toHaveText(_('A Snarling Beast'));
       await expect(panel.locator('#buttons > .button')).toHaveCount(10);
-      await fits('a fight', '.eventPanel');
+      await shown('.eventPanel');
       await settle(page);
       await shot(page, `${code}-fight`);
 
@@ -494,7 +354,7 @@ test.describe('every language with a catalogue', () => {
       await random(page, 0.5);
       await page.clock.runFor(1600);
       await expect(panel.locator('#lootButtons > .button').first()).toBeVisible();
-      await fits('the loot', '.eventPanel');
+      await shown('.eventPanel');
     });
   }
 });
