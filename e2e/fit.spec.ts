@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { measureScreen } from './fit';
+import { tapAreaFaults } from './taps';
 import { catalogued, giveFonts, LACKS_TIMES } from './languages';
 import { expect, openGame, settle, test } from './support';
 
@@ -87,6 +88,9 @@ for (const code of ['en', ...catalogued()]) {
           await page.screenshot({ path: `${folder}/${screen}.png`, fullPage: true });
           const faults = await page.evaluate(measureScreen, { atTop, skip: ['#map .mapRows', ...skip] });
           expect.soft(faults, `${screen}`).toEqual([]);
+          const y = await page.evaluate(() => scrollY);
+          expect.soft(await tapAreaFaults(page, undefined, true), `${screen}: tap areas`).toEqual([]);
+          await page.evaluate((top) => scrollTo(0, top), y);
         };
         const panel = page.locator('.eventPanel');
         const tab = (id: string) => page.locator(`#location_${id}`);

@@ -212,7 +212,7 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
     if (Math.abs(lowest) > 2) faults.push(`${label(row)}: the count or its arrows leave the name's line (${px(lowest)} px lower)`);
   }
 
-  // ---- controls: reachable at their centre, and a thumb's area round it ----
+  // ---- controls: reachable at their centre (their tap areas: tapAreaFaults) ----
   const pointer = (el: Element) => css(el).cursor === 'pointer';
   const controls = [...active.querySelectorAll('*')].filter(
     (el) => inScope(el) && !skipped(el) && pointer(el) && !(el.parentElement && pointer(el.parentElement)) && shown(el),
@@ -221,11 +221,6 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
     // the log's own controls belong to the page too
     for (const el of document.querySelectorAll('#notifications *')) if (pointer(el) && !pointer(el.parentElement!) && shown(el)) controls.push(el);
   }
-  const REACH = 15.5;
-  const PROBES: [number, number, string][] = [
-    [-REACH, 0, 'left'], [REACH, 0, 'right'], [0, -REACH, 'top'], [0, REACH, 'bottom'],
-    [-REACH, -REACH, 'top left'], [REACH, -REACH, 'top right'], [-REACH, REACH, 'bottom left'], [REACH, REACH, 'bottom right'],
-  ];
   for (const el of controls) {
     const hits = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
@@ -247,8 +242,6 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
       faults.push(`${label(el)} is covered at its centre by ${hit ? label(hit) : 'nothing on screen'}`);
       continue;
     }
-    const missed = PROBES.filter(([dx, dy]) => !hits(cx + dx, cy + dy)).map(([, , where]) => where);
-    if (missed.length) faults.push(`tap area of ${label(el)} under 32x32 px (${px(r.width)}x${px(r.height)}; misses ${missed.join(', ')})`);
   }
   scrollTo(0, startY);
   return faults;

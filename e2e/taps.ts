@@ -1,6 +1,7 @@
 // The measure of tap areas: around each control's centre a thumb must hit the control
 // itself within 16 pixels every way, except towards a neighbouring control closer than
-// that, where the control's area ends at the midpoint between the two.
+// that, where the control's area ends at the midpoint between the two and reaches as much
+// further the other way: 32 by 32 pixels in all, never over a neighbour's.
 import type { Page } from '@playwright/test';
 
 /** Everything the player can tap. */
@@ -29,12 +30,16 @@ export const REACH = 16;
  * would scroll to it, its own scrolling box included, and clear of the log; one that
  * stays under the log counts as covered.
  */
-export function tapAreaFaults(page: Page, selector = CONTROLS): Promise<string[]> {
+export function tapAreaFaults(page: Page, selector = CONTROLS, topLayer = false): Promise<string[]> {
   return page.evaluate(
-    ({ selector, reach }) => {
+    ({ selector, reach, topLayer }) => {
       const name = (el: Element | null) =>
         el ? `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"` : 'nothing';
-      const all = [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true }));
+      // with topLayer, only what a player can tap: the drop menu, else the top event, else the page
+      const panels = [...document.querySelectorAll('.eventPanel')];
+      const top = topLayer ? (panels[panels.length - 1] ?? null) : null;
+      const root: ParentNode = top?.querySelector('#dropMenu') ?? top ?? document;
+      const all = [...root.querySelectorAll(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true }));
       const log = document.getElementById('notifications');
       const faults: string[] = [];
       for (const el of all) {
@@ -61,16 +66,27 @@ export function tapAreaFaults(page: Page, selector = CONTROLS): Promise<string[]
           // neighbours whose areas could meet; the cut falls on the axis that parts them most
           if (gapX >= 2 * reach || gapY >= 2 * reach) continue;
           if (gapX >= gapY) {
-            if (o.left >= r.right) area.right = Math.min(area.right, (r.right + o.left) / 2);
+            if (o.left >= r.right - 1) area.right = Math.min(area.right, (r.right + o.left) / 2);
             else area.left = Math.max(area.left, (o.right + r.left) / 2);
-          } else if (o.top >= r.bottom) area.bottom = Math.min(area.bottom, (r.bottom + o.top) / 2);
+          } else if (o.top >= r.bottom - 1) area.bottom = Math.min(area.bottom, (r.bottom + o.top) / 2);
           else area.top = Math.max(area.top, (o.bottom + r.top) / 2);
+        }
+        // an area cut on one side reaches as far the other way: at least 32 pixels each way
+        const side = 2 * reach;
+        if (area.right - area.left < side) {
+          if (area.right < cx + reach) area.left = area.right - side;
+          else area.right = area.left + side;
+        }
+        if (area.bottom - area.top < side) {
+          if (area.bottom < cy + reach) area.top = area.bottom - side;
+          else area.bottom = area.top + side;
         }
         // a grid of whole pixels inside the area, its edge pixels included: the browser
         // finds the element at a point to the nearest pixel
+        // a half pixel in from each edge: boxes of fractional sizes meet within a pixel
         const pixels = (from: number, to: number) => {
-          const first = Math.ceil(from);
-          const last = Math.floor(to - 0.5);
+          const first = Math.ceil(from + 0.5);
+          const last = Math.floor(to - 1);
           return Array.from({ length: 9 }, (_, i) => Math.round(first + ((last - first) * i) / 8));
         };
         const xs = pixels(area.left, area.right);
@@ -90,6 +106,6 @@ export function tapAreaFaults(page: Page, selector = CONTROLS): Promise<string[]
       }
       return faults;
     },
-    { selector, reach: REACH },
+    { selector, reach: REACH, topLayer },
   );
 }
