@@ -134,6 +134,8 @@ for (const code of ['en', ...catalogued()]) {
         await page.keyboard.press('ArrowRight');
         await expect(panel.locator('#attack_grenade')).toBeVisible();
         await random(page, 0.99);
+        // the fight's own motions go on, but its panel has faded in
+        await expect(panel).toHaveCSS('opacity', '1');
         await check('fight', { calm: false, skip: ['.damageText'] });
         await random(page, 0);
         await panel.locator('#attack_grenade').click();
