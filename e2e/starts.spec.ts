@@ -25,7 +25,8 @@ const STARTS: { name: string; save: object | undefined; steps: Step[] }[] = [
   {
     name: 'a late village',
     save: { ...LATE_SAVE, features: { location: { room: true, outside: true } }, stores: villageStores, game: villageGame },
-    steps: ['#location_outside', '#gatherButton', '#trapsButton', '#workers_row_hunter .upBtn', 20_000, '#location_room', '#stokeButton', '#build_hut', 20_000, '#location_outside', 20_000],
+    // game time first: the panels are built by then, not on the tap
+    steps: [5_000, '#location_outside', '#gatherButton', '#trapsButton', '#workers_row_hunter .upBtn', 20_000, '#location_room', '#stokeButton', '#build_hut', 20_000, '#location_outside', 15_000],
   },
   {
     name: 'a save with the path open',

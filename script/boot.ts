@@ -38,7 +38,8 @@ async function boot(): Promise<void> {
     console.error('language failed to load', e);
   }
   const { start } = await import('./game');
-  start();
+  // the room is drawn first, the other locations' panels in the frame after
+  start({ roomFirst: true });
 }
 
 void boot();

@@ -11,6 +11,7 @@ import { Storage } from './platform/storage';
 import { Address } from './platform/address';
 import { Shell } from './platform/shell';
 import { Analytics } from './platform/analytics';
+import { nextFrame } from './platform/animate';
 import darkCss from '../styles/dark.css?inline';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
 
@@ -78,6 +79,22 @@ let saveHeld = 0;
 let savePending = false;
 // Redraws asked for during a batch, each run once at its end.
 const redraws = new Set<() => void>();
+// The locations whose panels start-up left for the frame after the first one.
+const unbuilt: LocationModule[] = [];
+
+/** The rest of start-up: the panels of the locations not on screen, built as start-up built them. */
+function buildUnbuilt(): void {
+  if (unbuilt.length === 0) return;
+  const modules = unbuilt.splice(0);
+  Engine.batch(() => {
+    for (const module of modules) module.init();
+    // as start-up leaves them: only the location on screen shows
+    const shown = Engine.activeModule?.panel;
+    document.querySelectorAll('.location').forEach((el) => {
+      if (el !== shown) hide(el);
+    });
+  });
+}
 
 function writeSave(): void {
   if (Engine._saveTimer !== undefined) clearTimeout(Engine._saveTimer);
@@ -113,7 +130,8 @@ export const Engine = {
 
   // ---- start-up ----
 
-  setup(): void {
+  setup(options?: Record<string, unknown>): void {
+    Object.assign(Engine.options, options);
     Shell.onReady(() => Shell.keepScreenOn());
     const setupEl = byId('setup');
     const inMemory = !Storage.available();
@@ -178,9 +196,23 @@ export const Engine = {
     Notifications.init();
     m.Events?.init();
     m.Room?.init();
-    if (StateManager.get('stores.wood') !== undefined) m.Outside?.init();
-    if ((StateManager.get('stores.compass', true) as number) > 0) m.Path?.init();
-    if (!falseLike(StateManager.get('features.location.spaceShip'))) m.Ship?.init();
+    const rest: (LocationModule | undefined)[] = [
+      StateManager.get('stores.wood') !== undefined ? m.Outside : undefined,
+      (StateManager.get('stores.compass', true) as number) > 0 ? m.Path : undefined,
+      falseLike(StateManager.get('features.location.spaceShip')) ? undefined : m.Ship,
+    ];
+    for (const module of rest) {
+      if (!module) continue;
+      if (Engine.options.roomFirst && module.addTab) {
+        // the first frame needs the room alone: the others' tabs show now, their panels
+        // are built right after it, before anything else the game does
+        module.addTab();
+        unbuilt.push(module);
+      } else {
+        module.init();
+      }
+    }
+    if (unbuilt.length > 0) nextFrame(() => setTimeout(buildUnbuilt, 0));
 
     document.querySelectorAll('.location').forEach((el) => hide(el));
     show(byId('roomPanel'));
@@ -244,6 +276,8 @@ export const Engine = {
    * in one save when the outermost batch ends, before the handler's task is over.
    */
   batch<T>(fn: () => T): T {
+    // a tap, a key or a tick never finds a panel of start-up missing
+    if (saveHeld === 0) buildUnbuilt();
     saveHeld++;
     try {
       return fn();

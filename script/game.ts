@@ -9,11 +9,12 @@ import { Ship } from './ship';
 import { Space } from './space';
 import { Wilderness } from './wilderness_loader';
 
-export function start(): void {
+/** `roomFirst`: the first frame shows the room before the other locations' panels are built. */
+export function start(options?: Record<string, unknown>): void {
   Localization.init();
   Engine.modules = { Events, Room, Outside, Path, Ship, Space };
   const setup = () => {
-    Engine.setup();
+    Engine.setup(options);
     Wilderness.preload();
   };
   if (document.readyState === 'loading') {

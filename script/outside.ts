@@ -165,7 +165,7 @@ export const Outside = {
       Outside._TRAPS_DELAY = 0;
     }
 
-    Outside.tab = Header.addLocation(_('D Ezedid Arozor'), 'outside', Outside);
+    Outside.addTab();
 
     const panel = document.createElement('div');
     panel.id = 'outsidePanel';
@@ -199,6 +199,13 @@ export const Outside = {
         width: '80px',
       }),
     );
+  },
+
+  addTab(): void {
+    if (Outside.tab?.isConnected) return;
+    Outside.tab = Header.addLocation(_('D Ezedid Arozor'), 'outside', Outside);
+    // the title the village's size gives it, which the first redraw of the box would write
+    Outside.setTitle();
   },
 
   getMaxPopulation(): number {

@@ -163,7 +163,7 @@ export const Path = {
     Object.assign(Path.options, options);
     World.init();
 
-    Path.tab = Header.addLocation(_('A Dusty Path'), 'path', Path);
+    Path.addTab();
 
     const panel = div('pathPanel', 'location');
     const outfitting = div('outfitting');
@@ -185,6 +185,10 @@ export const Path = {
     Path.outfit = Path._readSavedOutfit();
 
     Dispatch<StateUpdate>('stateUpdate').subscribe(Path.handleStateUpdates);
+  },
+
+  addTab(): void {
+    if (!Path.tab?.isConnected) Path.tab = Header.addLocation(_('A Dusty Path'), 'path', Path);
   },
 
   /** The saved category itself; a damaged one is read as empty counts, and play goes on. */

@@ -56,7 +56,7 @@ export const Ship = {
       StateManager.setM('game.spaceShip', { hull: Ship.BASE_HULL, thrusters: Ship.BASE_THRUSTERS });
     }
 
-    Ship.tab = Header.addLocation(_('An Old Starship'), 'ship', Ship);
+    Ship.addTab();
 
     const panel = document.createElement('div');
     panel.id = 'shipPanel';
@@ -98,6 +98,10 @@ export const Ship = {
 
     Space.init();
     Dispatch<StateUpdate>('stateUpdate').subscribe(Ship.handleStateUpdates);
+  },
+
+  addTab(): void {
+    if (!Ship.tab?.isConnected) Ship.tab = Header.addLocation(_('An Old Starship'), 'ship', Ship);
   },
 
   onArrival(transition_diff?: number): void {

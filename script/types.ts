@@ -27,6 +27,8 @@ export interface LocationModule {
   init(options?: Record<string, unknown>): void;
   panel?: HTMLElement;
   tab?: HTMLElement;
+  /** Makes the location's tab alone, ahead of `init`, which then keeps it. */
+  addTab?(): void;
   onArrival(diff?: number): void;
   setTitle(): void;
   handleStateUpdates(e: StateUpdate): void;

@@ -215,6 +215,33 @@ describe('start-up', () => {
     expect(calls).toEqual(['notice:Room', 'notice:Outside', 'notice:Path', 'notice:Ship']);
   });
 
+  it.each([false, true])('with the room first, the others show their tabs at once and build their panels in order after the first frame, or before a tap that comes earlier (a tap: %s)', (tap) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const calls: string[] = [];
+      const [Room, Outside, Path, Ship] = ['Room', 'Outside', 'Path', 'Ship'].map((name) =>
+        Object.assign(fakeLocation(name, calls), { addTab: () => calls.push('tab:' + name) }),
+      );
+      Engine.modules = { Events: { init: () => calls.push('Events') }, Room, Outside, Path, Ship };
+      localStorage.setItem('gameState', JSON.stringify({ version: 1.3, stores: { wood: 1, compass: 1 }, features: { location: { spaceShip: true } } }));
+      Engine.options.roomFirst = true;
+      Engine.init();
+      expect(calls).toEqual(['Events', 'Room', 'tab:Outside', 'tab:Path', 'tab:Ship', 'arrive:Room']);
+      calls.length = 0;
+      if (tap) Engine.batch(() => calls.push('tap'));
+      else vi.advanceTimersByTime(50);
+      expect(calls).toEqual(['Outside', 'Path', 'Ship', ...(tap ? ['tap'] : [])]);
+      expect([Room, Outside, Path, Ship].map((m) => m.panel!.style.display)).toEqual(['', 'none', 'none', 'none']);
+      // built once, and their handlers hear notices in the order the modules started
+      calls.length = 0;
+      vi.advanceTimersByTime(50);
+      StateManager.set('stores.wood', 2);
+      expect(calls).toEqual(['notice:Room', 'notice:Outside', 'notice:Path', 'notice:Ship']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['130', '130%'],
     ['abc', '100%'],
