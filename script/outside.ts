@@ -8,7 +8,7 @@ import { Header } from './header';
 import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Room } from './room';
-import { animate } from './platform/animate';
+import { tweenOf } from './platform/animate';
 import { childById as childOf, partOf, setText } from './dom';
 import type { BuildingName, ItemName, MineName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
@@ -130,9 +130,8 @@ function childById(box: HTMLElement, id: string): HTMLElement | undefined {
   return childOf(box, id) ?? undefined;
 }
 
-function fadeIn(el: HTMLElement): void {
-  animate(el, [{ opacity: 0 }, { opacity: 1 }], 300);
-}
+// one prepared fade copied for each box
+const fadeIn = tweenOf([{ opacity: 0 }, { opacity: 1 }], 300);
 
 function incomeLine(kind: WorkerIncome, count: number | null, sep: string): string {
   let text = '';

@@ -8,7 +8,7 @@ import { Header } from './header';
 import { Button } from './Button';
 import { Notifications } from './notifications';
 import { Outside } from './outside';
-import { animate } from './platform/animate';
+import { tweenOf } from './platform/animate';
 import { childById, partOf, setText } from './dom';
 import {
   Craftables,
@@ -116,9 +116,12 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+// one prepared fade copied for each box and button: a late save brings forty at once
+const fade = tweenOf([{ opacity: 0 }, { opacity: 1 }], FADE_MS);
+
 function fadeIn(el: HTMLElement): void {
   el.style.opacity = '0';
-  animate(el, [{ opacity: 0 }, { opacity: 1 }], FADE_MS);
+  fade(el);
 }
 
 function shown(el: HTMLElement | null): boolean {
