@@ -201,9 +201,11 @@ export const Engine = {
       (StateManager.get('stores.compass', true) as number) > 0 ? m.Path : undefined,
       falseLike(StateManager.get('features.location.spaceShip')) ? undefined : m.Ship,
     ];
+    // a page opened out of sight draws no frame to wait for: it builds everything at once
+    const roomFirst = Engine.options.roomFirst === true && document.visibilityState !== 'hidden';
     for (const module of rest) {
       if (!module) continue;
-      if (Engine.options.roomFirst && module.addTab) {
+      if (roomFirst && module.addTab) {
         // the first frame needs the room alone: the others' tabs show now, their panels
         // are built right after it, before anything else the game does
         module.addTab();

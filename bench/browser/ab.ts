@@ -1,6 +1,8 @@
 // Two builds side by side in one browser, by turns, so that both meet the same load of a
-// shared machine: start-up (the first usable button beside a blank page, first and return
-// visits, a new game and the late save) and the embark (the page's first and the later ones).
+// shared machine: start-up (the frame after the first usable button beside a blank page,
+// and the end of the task that made it usable, which the frames' 16.7 ms steps do not round;
+// first and return visits, a new game and the late save) and the embark (the page's first
+// and the later ones).
 //
 //   npx vite build --outDir /tmp/before   (on the commit before the change)
 //   npx vite build --outDir /tmp/after
@@ -58,7 +60,9 @@ async function startup(browser: Browser, base: string, builds: string[], put: (k
           await page.evaluate('window.__ready');
         }
         await page.goto(url);
-        put(`${warm ? 'return' : 'first'} visit: ${kind}`, (await page.evaluate('window.__ready')) as number);
+        const visit = `${warm ? 'return' : 'first'} visit: ${kind}`;
+        put(visit, (await page.evaluate('window.__ready')) as number);
+        put(`${visit}, the task's end`, (await page.evaluate('window.__seen')) as number);
         await context.close();
       }
     }

@@ -40,7 +40,8 @@ export async function freshPhone(browser: Browser, base: string, save: object | 
 export const BLANK_PAGE =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body><div id="bench">light fire</div></body></html>';
 
-// Resolves with the real time of the frame after the button is in the page and usable.
+// Resolves with the real time of the frame after the button is in the page and usable;
+// __seen is when the task that made it usable ended, which frames do not round up.
 export const READY = `
 window.__ready = new Promise((resolve) => {
   const now = performance.now.bind(performance);
@@ -48,6 +49,7 @@ window.__ready = new Promise((resolve) => {
     const b = document.querySelector('#bench, #lightButton, #stokeButton');
     if (!b || b.classList.contains('disabled')) return;
     observer.disconnect();
+    window.__seen = now();
     requestAnimationFrame(() => resolve(now()));
   };
   const observer = new MutationObserver(check);
