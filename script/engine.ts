@@ -11,7 +11,7 @@ import { Storage } from './platform/storage';
 import { Address } from './platform/address';
 import { Shell } from './platform/shell';
 import { Analytics } from './platform/analytics';
-import { nextFrame } from './platform/animate';
+import { afterNextFrame } from './platform/animate';
 import darkCss from '../styles/dark.css?inline';
 import type { LocationModule, StateRecord, StateUpdate } from './types';
 
@@ -214,7 +214,7 @@ export const Engine = {
         module.init();
       }
     }
-    if (unbuilt.length > 0) nextFrame(() => setTimeout(buildUnbuilt, 0));
+    if (unbuilt.length > 0) afterNextFrame(buildUnbuilt);
 
     document.querySelectorAll('.location').forEach((el) => hide(el));
     show(byId('roomPanel'));

@@ -6,7 +6,7 @@ import { Engine, windowWidth } from './engine';
 import { StateManager } from './state_manager';
 import { Path } from './path';
 import { World, type Pos } from './world';
-import { nextFrame } from './platform/animate';
+import { afterNextFrame } from './platform/animate';
 import { writeText } from './dom';
 
 const NBSP = '\u00a0';
@@ -208,14 +208,12 @@ function drawRow(inner: HTMLElement, y: number): void {
 function queueCatchUp(): void {
   if (catchUpQueued) return;
   catchUpQueued = true;
-  nextFrame(() => {
-    setTimeout(() => {
-      catchUpQueued = false;
-      const inner = byId('map')?.firstElementChild as HTMLElement | null | undefined;
-      // a trip that ended meanwhile leaves them for the next one, which draws every row anew
-      if (!inner || !World.state) return;
-      for (const y of Array.from(staleRows)) drawRow(inner, y);
-    }, 0);
+  afterNextFrame(() => {
+    catchUpQueued = false;
+    const inner = byId('map')?.firstElementChild as HTMLElement | null | undefined;
+    // a trip that ended meanwhile leaves them for the next one, which draws every row anew
+    if (!inner || !World.state) return;
+    for (const y of Array.from(staleRows)) drawRow(inner, y);
   });
 }
 
@@ -253,30 +251,28 @@ export const MapScreen = {
   primeMap(): void {
     if (primeQueued || (World.panel && primed.has(World.panel))) return;
     primeQueued = true;
-    nextFrame(() => {
-      setTimeout(() => {
-        primeQueued = false;
-        const panel = World.panel;
-        const saved = StateManager.get('game.world');
-        if (!panel?.isConnected || primed.has(panel) || World.state || !saved || typeof saved !== 'object') return;
-        primed.add(panel);
-        const pos = World.curPos;
-        World.state = saved as unknown as typeof World.state;
-        World.curPos = World.copyPos(World.VILLAGE_POS);
-        const { display, visibility } = panel.style;
-        try {
-          World.drawMap();
-          // shown, unseen, for one forced layout within this task: no frame is drawn meanwhile
-          panel.style.visibility = 'hidden';
-          panel.style.display = '';
-          void panel.offsetHeight;
-        } finally {
-          panel.style.visibility = visibility;
-          panel.style.display = display;
-          World.state = null;
-          World.curPos = pos;
-        }
-      }, 0);
+    afterNextFrame(() => {
+      primeQueued = false;
+      const panel = World.panel;
+      const saved = StateManager.get('game.world');
+      if (!panel?.isConnected || primed.has(panel) || World.state || !saved || typeof saved !== 'object') return;
+      primed.add(panel);
+      const pos = World.curPos;
+      World.state = saved as unknown as typeof World.state;
+      World.curPos = World.copyPos(World.VILLAGE_POS);
+      const { display, visibility } = panel.style;
+      try {
+        World.drawMap();
+        // shown, unseen, for one forced layout within this task: no frame is drawn meanwhile
+        panel.style.visibility = 'hidden';
+        panel.style.display = '';
+        void panel.offsetHeight;
+      } finally {
+        panel.style.visibility = visibility;
+        panel.style.display = display;
+        World.state = null;
+        World.curPos = pos;
+      }
     });
   },
 

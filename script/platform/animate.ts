@@ -169,6 +169,11 @@ export function nextFrame(cb: (now: number) => void): number {
   return setTimeout(() => cb(now()), 16) as unknown as number;
 }
 
+/** Runs `cb` once the next frame has been drawn: work that must not hold that frame back. */
+export function afterNextFrame(cb: () => void): void {
+  nextFrame(() => setTimeout(cb, 0));
+}
+
 export function cancelFrame(handle: number | undefined): void {
   if (handle === undefined) return;
   if (typeof globalThis.cancelAnimationFrame === 'function') globalThis.cancelAnimationFrame(handle);
