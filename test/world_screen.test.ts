@@ -178,6 +178,24 @@ describe('redrawing', () => {
     expect(rowEls().every((r) => r.textContent!.length === 61)).toBe(true);
   });
 
+  it('draws the saved map out of sight once before the first embark, which then shows what it would have shown', () => {
+    startTrip({ mask: blankMask(true), map: handMap({ '30,20': 'H', '33,40': 'V' }), outfit: { 'cured meat': 9 } });
+    const shown = [rows(), bold(), legend()];
+    // a new page on the path screen
+    World.init();
+    Engine.activeModule = Path as never;
+    World.state = null;
+    World.curPos = { x: 3, y: 4 };
+    World.primeMap();
+    afterFrame();
+    expect(rowEls()[20].textContent![30]).toBe('H');
+    expect([World.state, World.curPos, World.panel!.style.display, World.panel!.style.visibility]).toEqual([null, { x: 3, y: 4 }, 'none', '']);
+    Engine.activeModule = World as never;
+    // the rows in view are already drawn: the embark writes none of them again
+    expect(rowsChangedBy(() => World.onArrival())).toEqual([]);
+    expect([rows(), bold(), legend()]).toEqual(shown);
+  });
+
   it('shows no row of the last trip: a row that comes into view before the frame is drawn anew', () => {
     spySeams();
     startTrip({ mask: blankMask(true), map: handMap({ '30,14': 'H' }), outfit: { 'cured meat': 9 } });

@@ -35,3 +35,23 @@ export async function freshPhone(browser: Browser, base: string, save: object | 
   }
   return { context, page };
 }
+
+/** What start-up is measured against: one element from the same server, nothing else. */
+export const BLANK_PAGE =
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body><div id="bench">light fire</div></body></html>';
+
+// Resolves with the real time of the frame after the button is in the page and usable;
+// __seen is when the task that made it usable ended, which frames do not round up.
+export const READY = `
+window.__ready = new Promise((resolve) => {
+  const now = performance.now.bind(performance);
+  const check = () => {
+    const b = document.querySelector('#bench, #lightButton, #stokeButton');
+    if (!b || b.classList.contains('disabled')) return;
+    observer.disconnect();
+    window.__seen = now();
+    requestAnimationFrame(() => resolve(now()));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+});`;

@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../e2e/browser';
 import { PAGE_TIMERS, report, type BenchContext, type BrowserBench, type Timing } from './harness';
+import { BLANK_PAGE } from './goals';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -44,8 +45,7 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
     .sort();
   execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn', ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : [])], { cwd: ROOT, stdio: 'inherit' });
-  // what start-up is measured against: one element from the same server, nothing else
-  writeFileSync(join(ROOT, OUT, 'blank.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body><div id="bench">light fire</div></body></html>');
+  writeFileSync(join(ROOT, OUT, 'blank.html'), BLANK_PAGE);
 
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;

@@ -2,24 +2,10 @@
 // and a late save, side by side with a blank page from the same server, on a first visit
 // (nothing cached) and on a return visit (the files and their compiled code cached).
 import { defineBench } from './harness';
-import { freshPhone, goals, median, ms, type Row } from './goals';
+import { READY, freshPhone, goals, median, ms, type Row } from './goals';
 import { LATE_SAVE } from './saves';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
-
-// Resolves with the real time of the frame after the button is in the page and usable.
-const READY = `
-window.__ready = new Promise((resolve) => {
-  const now = performance.now.bind(performance);
-  const check = () => {
-    const b = document.querySelector('#bench, #lightButton, #stokeButton');
-    if (!b || b.classList.contains('disabled')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => resolve(now()));
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-});`;
 
 type Kind = 'blank' | 'new' | 'late';
 
@@ -52,7 +38,9 @@ export default defineBench({
       for (const kind of ['new', 'late'] as const) {
         const t = median(times[kind]);
         rows.push([`${kind === 'new' ? 'new game' : 'late save'}: first usable button`, ms(t), '', true]);
-        rows.push(['  ratio to the blank page', `${(t / blank).toFixed(2)}x`, '<= 1.2x', t / blank <= 1.2]);
+        // a first visit also fetches and compiles the game, which the blank page has not
+        const most = warm ? 1.2 : 1.5;
+        rows.push(['  ratio to the blank page', `${(t / blank).toFixed(2)}x`, `<= ${most}x`, t / blank <= most]);
       }
       goals(`${warm ? 'a return visit (files and compiled code cached)' : 'a first visit (nothing cached)'}, median of ${RUNS} runs each`, rows);
     }

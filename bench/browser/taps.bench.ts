@@ -180,6 +180,9 @@ export default defineBench({
     ]);
     const worst = rows[rows.length - 1];
     if (worst) out.push([`the worst kind: ${worst.name}`, ms(worst.total), '< 8 ms', worst.total < 8]);
+    // the embarks are the first of the page and the ones after it: none may miss a frame
+    const embark = rows.find((r) => r.name === 'embark');
+    if (embark) out.push(['the worst embark', ms(embark.worst), '<= 16 ms', embark.worst <= 16]);
     goals('median of each kind: the handler with the style and layout it leaves, CPU 4x', out);
     for (const f of failed) console.log(`    could not measure ${f}`);
     console.log("    a fight's taps (attack, eat, loot, drop) are in fight.bench.ts");

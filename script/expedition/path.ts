@@ -366,7 +366,10 @@ export const Path = {
   // ---- arriving and leaving ----
 
   onArrival(_transition_diff?: number): void {
-    void Wilderness.load().catch(() => undefined);
+    Wilderness.load().then(
+      () => World.primeMap(),
+      () => undefined,
+    );
     const main = byId('main');
     if (main) main.style.display = '';
     Path.setTitle();

@@ -508,6 +508,7 @@ export type TripMembers = {
   buildPanel(): void;
   drawMap(): void;
   invalidateMap(): void;
+  primeMap(): void;
 };
 
 export const World = (WorldCore as typeof WorldCore & TripMembers) satisfies LocationModule & Record<string, unknown>;

@@ -6,7 +6,7 @@ import { Engine, windowWidth } from '../engine/engine';
 import { StateManager } from '../engine/state_manager';
 import { Path } from './path';
 import { World as WorldCore, type Pos } from './world';
-import { nextFrame } from '../platform/animate';
+import { afterNextFrame, nextFrame } from '../platform/animate';
 import { writeText } from '../engine/dom';
 
 const NBSP = '\u00a0';
@@ -150,6 +150,9 @@ let drawnShift = '';
  */
 const staleRows = new Set<number>();
 let catchUpQueued = false;
+/** The panels the saved map was drawn into out of sight, and whether such a draw is queued. */
+const primed = new WeakSet<HTMLElement>();
+let primeQueued = false;
 
 /** Rows drawn for an earlier trip and not yet brought up to date: they are left unlaid. */
 const unlaidRows = new Set<number>();
@@ -218,14 +221,12 @@ function drawRow(inner: HTMLElement, y: number): void {
 function queueCatchUp(): void {
   if (catchUpQueued) return;
   catchUpQueued = true;
-  nextFrame(() => {
-    setTimeout(() => {
-      catchUpQueued = false;
-      const inner = byId('map')?.firstElementChild as HTMLElement | null | undefined;
-      // a trip that ended meanwhile leaves them for the next one, which draws every row anew
-      if (!inner || !World.state) return;
-      for (const y of Array.from(staleRows)) drawRow(inner, y);
-    }, 0);
+  afterNextFrame(() => {
+    catchUpQueued = false;
+    const inner = byId('map')?.firstElementChild as HTMLElement | null | undefined;
+    // a trip that ended meanwhile leaves them for the next one, which draws every row anew
+    if (!inner || !World.state) return;
+    for (const y of Array.from(staleRows)) drawRow(inner, y);
   });
 }
 
@@ -266,6 +267,39 @@ export const MapScreen = {
 
     (byId('outerSlider') ?? document.body).appendChild(panel);
     World.panel = panel;
+  },
+
+  /**
+   * Once, in the frame after the path screen shows: the saved map around the village drawn
+   * and laid out in the hidden panel, which stays laid out, so the first embark redraws and
+   * lays out only what changed since. Nothing of it is seen, and the trip's state is untouched.
+   */
+  primeMap(): void {
+    if (primeQueued || (World.panel && primed.has(World.panel))) return;
+    primeQueued = true;
+    afterNextFrame(() => {
+      primeQueued = false;
+      const panel = World.panel;
+      const saved = StateManager.get('game.world');
+      if (!panel?.isConnected || primed.has(panel) || World.state || !saved || typeof saved !== 'object') return;
+      primed.add(panel);
+      const pos = World.curPos;
+      World.state = saved as unknown as typeof World.state;
+      World.curPos = World.copyPos(World.VILLAGE_POS);
+      const { display, visibility } = panel.style;
+      try {
+        World.drawMap();
+        // shown, unseen, for one forced layout within this task: no frame is drawn meanwhile
+        panel.style.visibility = 'hidden';
+        panel.style.display = '';
+        void panel.offsetHeight;
+      } finally {
+        panel.style.visibility = visibility;
+        panel.style.display = display;
+        World.state = null;
+        World.curPos = pos;
+      }
+    });
   },
 
   /** The next draw redraws every row: for changes away from the wanderer, such as a road. */

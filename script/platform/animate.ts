@@ -169,6 +169,11 @@ export function nextFrame(cb: (now: number) => void): number {
   return setTimeout(() => cb(now()), 16) as unknown as number;
 }
 
+/** Runs `cb` once the next frame has been drawn: work that must not hold that frame back. */
+export function afterNextFrame(cb: () => void): void {
+  nextFrame(() => setTimeout(cb, 0));
+}
+
 export function cancelFrame(handle: number | undefined): void {
   if (handle === undefined) return;
   if (typeof globalThis.cancelAnimationFrame === 'function') globalThis.cancelAnimationFrame(handle);
@@ -200,6 +205,11 @@ export function afterFirstPaint(cb: () => void): void {
       setTimeout(run, 0);
     }
   };
+  // a page opened out of sight paints nothing until it shows: it goes on at once
+  if (globalThis.document?.visibilityState === 'hidden') {
+    task();
+    return;
+  }
   const Observer = globalThis.PerformanceObserver;
   if (typeof Observer === 'function' && Observer.supportedEntryTypes?.includes('paint')) {
     const watch = new Observer((list, observer) => {
@@ -209,7 +219,7 @@ export function afterFirstPaint(cb: () => void): void {
     });
     watch.observe({ type: 'paint', buffered: true });
   }
-  // a page out of sight paints nothing: after a second it goes on without the paint
-  nextFrame(() => setTimeout(task, 0));
+  afterNextFrame(task);
+  // a page put out of sight before its paint goes on without it
   setTimeout(task, 1000);
 }

@@ -8,7 +8,7 @@ import { Header } from '../engine/header';
 import { Button } from '../engine/button';
 import { Notifications } from '../engine/notifications';
 import { Room } from './room';
-import { animate } from '../platform/animate';
+import { animate, tweenOf } from '../platform/animate';
 import { childById as childOf, partOf, setText } from '../engine/dom';
 import type { BuildingName, ItemName, MineName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from '../engine/types';
@@ -130,9 +130,8 @@ function childById(box: HTMLElement, id: string): HTMLElement | undefined {
   return childOf(box, id) ?? undefined;
 }
 
-function fadeIn(el: HTMLElement): void {
-  animate(el, [{ opacity: 0 }, { opacity: 1 }], 300);
-}
+// one prepared fade copied for each box
+const fadeIn = tweenOf([{ opacity: 0 }, { opacity: 1 }], 300);
 
 function incomeLine(kind: WorkerIncome, count: number | null, sep: string): string {
   let text = '';

@@ -7,7 +7,7 @@ import { Dispatch } from '../engine/dispatch';
 import { Header } from '../engine/header';
 import { Button } from '../engine/button';
 import { Notifications } from '../engine/notifications';
-import { animate } from '../platform/animate';
+import { animate, tweenOf } from '../platform/animate';
 import { childById, partOf, setText } from '../engine/dom';
 import {
   Craftables,
@@ -115,9 +115,12 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+// one prepared fade copied for each box and button: a late save brings forty at once
+const fade = tweenOf([{ opacity: 0 }, { opacity: 1 }], FADE_MS);
+
 function fadeIn(el: HTMLElement): void {
   el.style.opacity = '0';
-  animate(el, [{ opacity: 0 }, { opacity: 1 }], FADE_MS);
+  fade(el);
 }
 
 function shown(el: HTMLElement | null): boolean {
