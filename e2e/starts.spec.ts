@@ -1,6 +1,7 @@
 // Whatever start-up draws first and builds later, a player sees and keeps the same game: for
-// each kind of start, the first screen, and after a minute of the same taps the screen, the
-// log and the save, are those recorded in e2e/fixtures/starts.json from an earlier build.
+// each kind of start, the first screen once start-up has brought every location in, and after
+// a minute of the same taps the screen, the log and the save, are those recorded in
+// e2e/fixtures/starts.json from an earlier build.
 // RECORD_STARTS=1 writes that file from the build under test instead of checking it.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
@@ -79,6 +80,9 @@ test.describe('each start shows and keeps what it did before', () => {
       await page.addInitScript(SEEDED);
       await openGame(page, start.save);
       await expect(page.locator('#roomPanel')).toBeVisible();
+      // the room shows first; the other locations join a frame or two after the first paint
+      const want = recorded[start.name] as { first: unknown } | undefined;
+      if (!RECORD && want) await expect.poll(() => screen(page)).toEqual(want.first);
       const first = await screen(page);
       for (const step of start.steps) {
         if (typeof step === 'number') await page.clock.runFor(step);
