@@ -86,5 +86,5 @@ async function flyAscent(): Promise<void> {
 }
 
 describe('ascent', () => {
-  bench('a whole ascent in Chromium at a phone\'s speed', flyAscent, { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 });
+  bench("a whole ascent in Chromium at a phone's speed", flyAscent, { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 });
 });

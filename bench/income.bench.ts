@@ -12,11 +12,40 @@ function lateGameTree(): StateRecord {
     mask.push(Array.from({ length: 61 }, () => true));
   }
   const stores: Record<string, number> = {};
-  for (const item of ['wood', 'fur', 'meat', 'iron', 'coal', 'sulphur', 'steel', 'cured meat', 'scales', 'teeth', 'leather', 'bait', 'torch', 'cloth', 'bullets', 'medicine']) {
+  for (const item of [
+    'wood',
+    'fur',
+    'meat',
+    'iron',
+    'coal',
+    'sulphur',
+    'steel',
+    'cured meat',
+    'scales',
+    'teeth',
+    'leather',
+    'bait',
+    'torch',
+    'cloth',
+    'bullets',
+    'medicine',
+  ]) {
     stores[item] = 12345;
   }
   const income: StateRecord = {};
-  for (const w of ['gatherer', 'hunter', 'trapper', 'tanner', 'charcutier', 'iron miner', 'coal miner', 'sulphur miner', 'steelworker', 'armourer', 'builder']) {
+  for (const w of [
+    'gatherer',
+    'hunter',
+    'trapper',
+    'tanner',
+    'charcutier',
+    'iron miner',
+    'coal miner',
+    'sulphur miner',
+    'steelworker',
+    'armourer',
+    'builder',
+  ]) {
     income[w] = { delay: 10, stores: { wood: 1, fur: -0.5, meat: 0.5 }, timeLeft: 1 };
   }
   return {

@@ -30,11 +30,11 @@ function isExecutable(path: string): boolean {
 
 function packaged(): string | undefined {
   try {
-    const out = execFileSync(
-      process.execPath,
-      ['--input-type=module', '-e', "import c from '@sparticuz/chromium'; console.log(await c.executablePath());"],
-      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], timeout: 180_000 },
-    );
+    const out = execFileSync(process.execPath, ['--input-type=module', '-e', "import c from '@sparticuz/chromium'; console.log(await c.executablePath());"], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+      timeout: 180_000,
+    });
     return out.trim().split('\n').pop() || undefined;
   } catch {
     return undefined;

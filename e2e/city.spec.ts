@@ -46,9 +46,7 @@ test('through the hospital to an end scene: the city is cleared, the cell an out
   await page.keyboard.press('ArrowUp');
   const panel = page.locator('.eventPanel');
   await expect(panel.locator('.eventTitle')).toHaveText('A Ruined City');
-  await expect(page.locator('#notifications .notification').first()).toHaveText(
-    'the towers of a decaying city dominate the skyline.',
-  );
+  await expect(page.locator('#notifications .notification').first()).toHaveText('the towers of a decaying city dominate the skyline.');
   await expect(panel.locator('#description p')).toHaveCount(3);
 
   // the hospital, the bare corridors, the barricaded door, and behind it a stockpile

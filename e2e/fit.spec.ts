@@ -13,17 +13,52 @@ const PHONES = [
 
 // as the language screen names them
 const NAMES: Record<string, string> = {
-  en: 'English', zh_cn: '简体中文', de: 'Deutsch', es: 'Español', fr: 'Français', it: 'Italiano', ja: '日本語',
-  ko: '한국어', pl: 'Polski', pt: 'Português', ru: 'Русский', sv: 'Svenska', tr: 'Türkçe', uk: 'Українська',
+  en: 'English',
+  zh_cn: '简体中文',
+  de: 'Deutsch',
+  es: 'Español',
+  fr: 'Français',
+  it: 'Italiano',
+  ja: '日本語',
+  ko: '한국어',
+  pl: 'Polski',
+  pt: 'Português',
+  ru: 'Русский',
+  sv: 'Svenska',
+  tr: 'Türkçe',
+  uk: 'Українська',
 };
 
 const PERKS = [
-  'boxer', 'martial artist', 'unarmed master', 'barbarian', 'slow metabolism', 'desert rat', 'evasive', 'precise', 'scout', 'stealthy', 'gastronome',
+  'boxer',
+  'martial artist',
+  'unarmed master',
+  'barbarian',
+  'slow metabolism',
+  'desert rat',
+  'evasive',
+  'precise',
+  'scout',
+  'stealthy',
+  'gastronome',
 ];
 
 // every item that can be carried, a few of each at home
 const CARRIED = [
-  'cured meat', 'bullets', 'grenade', 'bolas', 'laser rifle', 'energy cell', 'bayonet', 'charm', 'medicine', 'torch', 'bone spear', 'iron sword', 'steel sword', 'rifle',
+  'cured meat',
+  'bullets',
+  'grenade',
+  'bolas',
+  'laser rifle',
+  'energy cell',
+  'bayonet',
+  'charm',
+  'medicine',
+  'torch',
+  'bone spear',
+  'iron sword',
+  'steel sword',
+  'rifle',
 ];
 
 const GOODS = ['wood', 'fur', 'meat', 'teeth', 'scales', 'leather', 'iron', 'coal', 'steel', 'sulphur', 'cloth', 'bait'];
@@ -55,8 +90,19 @@ function lateGame(): object {
       temperature: { value: 4, text: 'hot' },
       builder: { level: 4 },
       buildings: {
-        trap: 10, cart: 1, hut: 20, lodge: 1, 'trading post': 1, tannery: 1, smokehouse: 1, workshop: 1, steelworks: 1, armoury: 1,
-        'iron mine': 1, 'coal mine': 1, 'sulphur mine': 1,
+        trap: 10,
+        cart: 1,
+        hut: 20,
+        lodge: 1,
+        'trading post': 1,
+        tannery: 1,
+        smokehouse: 1,
+        workshop: 1,
+        steelworks: 1,
+        armoury: 1,
+        'iron mine': 1,
+        'coal mine': 1,
+        'sulphur mine': 1,
       },
       population: 80,
       workers: { hunter: 10, trapper: 8, tanner: 6, charcutier: 6, 'iron miner': 6, 'coal miner': 6, 'sulphur miner': 6, steelworker: 6, armourer: 6 },

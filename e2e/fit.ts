@@ -38,11 +38,15 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
   const style = new Map<Element, CSSStyleDeclaration>();
   const css = (el: Element) => {
     let s = style.get(el);
-    if (!s) style.set(el, (s = getComputedStyle(el)));
+    if (!s) {
+      s = getComputedStyle(el);
+      style.set(el, s);
+    }
     return s;
   };
   const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }) && el.getClientRects().length > 0;
-  const inScope = (el: Element) => active.contains(el) && !(active === document.body && el.closest('#setup') && css(document.getElementById('setup')!).display === 'none');
+  const inScope = (el: Element) =>
+    active.contains(el) && !(active === document.body && el.closest('#setup') && css(document.getElementById('setup')!).display === 'none');
 
   // a web font comes in only once text needs it: load what the screen draws before measuring
   const textNodes: Text[] = [];
@@ -97,7 +101,8 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
   // ---- cut text ----
   for (const el of elements) {
     if (!clips(el) || el.id === 'map') continue;
-    if (el.scrollWidth > el.clientWidth + 1 && (el.textContent ?? '').trim()) faults.push(`${label(el)} cuts its text (${el.scrollWidth} of ${el.clientWidth} px)`);
+    if (el.scrollWidth > el.clientWidth + 1 && (el.textContent ?? '').trim())
+      faults.push(`${label(el)} cuts its text (${el.scrollWidth} of ${el.clientWidth} px)`);
   }
 
   // ---- the texts and where they lie; the box captions drawn by style rules are copied into real text ----
@@ -148,7 +153,8 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
       }
       if (bordered(box)) {
         // a caption on the border counts as inside
-        if (rect.top < b.top - rect.height || rect.bottom > b.bottom + rect.height) faults.push(`${what} overflows the box ${label(box).split(' ')[0]} vertically`);
+        if (rect.top < b.top - rect.height || rect.bottom > b.bottom + rect.height)
+          faults.push(`${what} overflows the box ${label(box).split(' ')[0]} vertically`);
         break;
       }
       // a box placed on its own answers for what it holds
@@ -240,7 +246,6 @@ export async function measureScreen({ atTop, skip }: Measure): Promise<string[]>
     if (!hits(cx, cy)) {
       const hit = document.elementFromPoint(cx, cy);
       faults.push(`${label(el)} is covered at its centre by ${hit ? label(hit) : 'nothing on screen'}`);
-      continue;
     }
   }
   scrollTo(0, startY);

@@ -89,7 +89,11 @@ export async function giveFonts(page: Page, code: string, { cjk = LACKS_CJK, tim
     style.id = 'givenFonts';
     style.textContent = css;
     // the document has no head yet when this runs: add the sheet as soon as it has one
-    const add = () => (document.head ? (document.head.appendChild(style), true) : false);
+    const add = () => {
+      if (!document.head) return false;
+      document.head.appendChild(style);
+      return true;
+    };
     if (!add()) {
       const watch = new MutationObserver(() => add() && watch.disconnect());
       watch.observe(document, { childList: true, subtree: true });

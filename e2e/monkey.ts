@@ -20,7 +20,6 @@ const KEYS = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'w', 'a', 's', 
 const MOVES = [500, 2_000, 10_000, 60_000, 180_000, 600_000];
 const CHECK_EVERY = 4;
 
-
 /**
  * Before any game script: the page's randomness follows the seed (a new stream per
  * load), and every element that gets a tap handler is remembered as a control.
@@ -136,7 +135,7 @@ function checkRows(): Report {
   const save = JSON.parse(localStorage.getItem('gameState') ?? '{}');
   for (const [item, n] of Object.entries(save.stores ?? {})) {
     const row = document.getElementById('row_' + item.replace(' ', '-'));
-    if (!row || !row.closest('#storesContainer')) continue;
+    if (!row?.closest('#storesContainer')) continue;
     const shown = row.querySelector('.row_val')?.textContent;
     if (shown !== String(Math.floor(n as number))) problems.push(`row ${item} shows ${shown}, the save holds ${n}`);
   }

@@ -21,8 +21,7 @@ function prepare(page: Page): Promise<void> {
   return openGame(page, SAVE);
 }
 
-const ARRIVAL =
-  /^(a stranger arrives in the night|a weathered family takes up in one of the huts|a small group arrives, all dust and bones)\.$/;
+const ARRIVAL = /^(a stranger arrives in the night|a weathered family takes up in one of the huts|a small group arrives, all dust and bones)\.$/;
 const messages = (page: Page) => page.locator('#notifications .notification');
 const row = (page: Page, kind: string) => page.locator(`#workers_row_${kind}`);
 const workerCount = (page: Page, kind: string) => row(page, kind).locator('.row_val span');
@@ -53,7 +52,9 @@ test('gather, check traps, assign workers and watch the huts fill', async ({ pag
   const traps = page.locator('#trapsButton');
   await expect(traps).toHaveText('check traps');
   await traps.click();
-  await expect(messages(page).first()).toHaveText(/^the traps contain (scraps of fur|bits of meat|strange scales|scattered teeth|tattered cloth|a crudely made charm)(, .+)*( and .+)?\.$/);
+  await expect(messages(page).first()).toHaveText(
+    /^the traps contain (scraps of fur|bits of meat|strange scales|scattered teeth|tattered cloth|a crudely made charm)(, .+)*( and .+)?\.$/,
+  );
   await expect(page.locator('#building_row_baited-trap')).toHaveCount(0);
   await expect(page.locator('#building_row_trap .row_val')).toHaveText('3');
   await expect(page.locator('#row_bait .row_val')).toHaveText('0');

@@ -159,10 +159,35 @@ const FULL_SAVE = {
   version: 1.3,
   features: { location: { room: true, outside: true, world: true } },
   stores: {
-    wood: 4210, fur: 812, meat: 356, bait: 40, 'cured meat': 96, leather: 230, sulphur: 44, cloth: 12, charm: 2,
-    torch: 6, scales: 120, teeth: 88, iron: 140, coal: 75, steel: 60, medicine: 3, bullets: 40, 'energy cell': 6,
-    'alien alloy': 1, 'bone spear': 1, 'iron sword': 2, 'steel sword': 1, rifle: 1, bolas: 3, grenade: 2,
-    bayonet: 1, 'laser rifle': 1, rucksack: 1, waterskin: 1,
+    wood: 4210,
+    fur: 812,
+    meat: 356,
+    bait: 40,
+    'cured meat': 96,
+    leather: 230,
+    sulphur: 44,
+    cloth: 12,
+    charm: 2,
+    torch: 6,
+    scales: 120,
+    teeth: 88,
+    iron: 140,
+    coal: 75,
+    steel: 60,
+    medicine: 3,
+    bullets: 40,
+    'energy cell': 6,
+    'alien alloy': 1,
+    'bone spear': 1,
+    'iron sword': 2,
+    'steel sword': 1,
+    rifle: 1,
+    bolas: 3,
+    grenade: 2,
+    bayonet: 1,
+    'laser rifle': 1,
+    rucksack: 1,
+    waterskin: 1,
   },
   income: {
     builder: { delay: 10, stores: { wood: 2 } },
@@ -176,7 +201,14 @@ const FULL_SAVE = {
     temperature: { value: 4, text: 'hot' },
     builder: { level: 4 },
     buildings: {
-      trap: 10, cart: 1, hut: 6, lodge: 1, 'trading post': 1, tannery: 1, smokehouse: 1, workshop: 1,
+      trap: 10,
+      cart: 1,
+      hut: 6,
+      lodge: 1,
+      'trading post': 1,
+      tannery: 1,
+      smokehouse: 1,
+      workshop: 1,
     },
     population: 20,
     workers: { hunter: 2, tanner: 1, charcutier: 1 },
@@ -190,10 +222,29 @@ test('the room of a late village looks right in the dark theme', async ({ page }
   await expect(page.locator('#stores .storeRow')).toHaveCount(19);
   await expect(page.locator('#weapons .storeRow')).toHaveCount(8);
   await expect(page.locator('#row_rucksack')).toHaveCount(0);
-  await expect(page.locator('#stores .storeRow .row_key')).toHaveText([
-    'alien alloy', 'bait', 'charm', 'cloth', 'coal', 'cured meat', 'energy cell', 'fur', 'iron', 'leather',
-    'meat', 'medicine', 'bullets', 'scales', 'steel', 'sulphur', 'teeth', 'torch', 'wood',
-  ].sort());
+  await expect(page.locator('#stores .storeRow .row_key')).toHaveText(
+    [
+      'alien alloy',
+      'bait',
+      'charm',
+      'cloth',
+      'coal',
+      'cured meat',
+      'energy cell',
+      'fur',
+      'iron',
+      'leather',
+      'meat',
+      'medicine',
+      'bullets',
+      'scales',
+      'steel',
+      'sulphur',
+      'teeth',
+      'torch',
+      'wood',
+    ].sort(),
+  );
   await expect(page.locator('#row_wood .info')).toHaveText('builder:+2 per 10s gatherer:+16 per 10s charcutier:-5 per 10s');
   await expect(page.locator('#row_fur .info')).toHaveText('hunter:+1 per 10s tanner:-5 per 10s');
   await expect(page.locator('#roomLeftPanel > div')).toHaveCount(3);
@@ -215,5 +266,4 @@ test('the room of a late village looks right in the dark theme', async ({ page }
 
   await settle(page);
   await shot(page, 'room', { fullPage: true });
-
 });

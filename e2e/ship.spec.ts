@@ -20,7 +20,16 @@ const messages = (page: Page) => page.locator('#notifications .notification');
 /** Waits until the element's own fades (not those inside it) have been drawn to the end. */
 async function settleOn(page: Page, selector: string): Promise<void> {
   await expect
-    .poll(() => page.evaluate((s) => document.querySelector(s)?.getAnimations().filter((a) => a.playState === 'running').length ?? 0, selector))
+    .poll(() =>
+      page.evaluate(
+        (s) =>
+          document
+            .querySelector(s)
+            ?.getAnimations()
+            .filter((a) => a.playState === 'running').length ?? 0,
+        selector,
+      ),
+    )
     .toBe(0);
 }
 
@@ -57,9 +66,7 @@ test('the ship: alloy buys hull and engine, the warning shows until "lift off" i
   await expect(page.locator('#location_ship')).toHaveText('An Old Starship');
   await toShip(page);
   await expect(page).toHaveTitle('An Old Starship');
-  await expect(messages(page).first()).toHaveText(
-    'somewhere above the debris cloud, the wanderer fleet hovers. been on this rock too long.',
-  );
+  await expect(messages(page).first()).toHaveText('somewhere above the debris cloud, the wanderer fleet hovers. been on this rock too long.');
   await expect(page.locator('#hullRow')).toHaveText(/^hull:\s*0$/);
   await expect(page.locator('#engineRow')).toHaveText(/^engine:\s*1$/);
   await expect(page.locator('#reinforceButton .info')).toHaveText('alien alloy: 1');
@@ -273,8 +280,7 @@ test('the layers by altitude and the asteroids of each wave', async ({ page }) =
   await expect(page.locator('#starsContainer .star')).toHaveCount(2 * 2 * 201);
 
   const waves = await page.evaluate(() => (window as unknown as { __waves: { t: number; n: number }[] }).__waves);
-  const size = (from: number, to: number) =>
-    [...new Set(waves.filter((w) => w.t - t0 > from * 1000 + 50 && w.t - t0 < to * 1000 - 50).map((w) => w.n))];
+  const size = (from: number, to: number) => [...new Set(waves.filter((w) => w.t - t0 > from * 1000 + 50 && w.t - t0 < to * 1000 - 50).map((w) => w.n))];
   expect(size(0, 10)).toEqual([1]);
   expect(size(11, 20)).toEqual([2]);
   expect(size(21, 40)).toEqual([4]);

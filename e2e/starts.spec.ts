@@ -27,12 +27,35 @@ const STARTS: { name: string; save: object | undefined; steps: Step[] }[] = [
     name: 'a late village',
     save: { ...LATE_SAVE, features: { location: { room: true, outside: true } }, stores: villageStores, game: villageGame },
     // game time first: the panels are built by then, not on the tap
-    steps: [5_000, '#location_outside', '#gatherButton', '#trapsButton', '#workers_row_hunter .upBtn', 20_000, '#location_room', '#stokeButton', '#build_hut', 20_000, '#location_outside', 15_000],
+    steps: [
+      5_000,
+      '#location_outside',
+      '#gatherButton',
+      '#trapsButton',
+      '#workers_row_hunter .upBtn',
+      20_000,
+      '#location_room',
+      '#stokeButton',
+      '#build_hut',
+      20_000,
+      '#location_outside',
+      15_000,
+    ],
   },
   {
     name: 'a save with the path open',
     save: LATE_SAVE,
-    steps: ['#location_path', "#outfit_row_cured-meat .upBtn", "#outfit_row_cured-meat .upBtn", 20_000, '#location_outside', '#gatherButton', 20_000, '#location_path', 20_000],
+    steps: [
+      '#location_path',
+      '#outfit_row_cured-meat .upBtn',
+      '#outfit_row_cured-meat .upBtn',
+      20_000,
+      '#location_outside',
+      '#gatherButton',
+      20_000,
+      '#location_path',
+      20_000,
+    ],
   },
   {
     name: 'a save with the ship found',
@@ -59,9 +82,13 @@ const SEEDED = `(() => {
 function screen(page: Page): Promise<unknown> {
   return page.evaluate(() => ({
     title: document.title,
-    tabs: Array.from(document.querySelectorAll('#header .headerButton'), (t) => `${t.id}${t.classList.contains('selected') ? ' (selected)' : ''}: ${t.textContent}`),
+    tabs: Array.from(
+      document.querySelectorAll('#header .headerButton'),
+      (t) => `${t.id}${t.classList.contains('selected') ? ' (selected)' : ''}: ${t.textContent}`,
+    ),
     shown: Array.from(document.querySelectorAll('.location'))
       .filter((p) => p.checkVisibility({ visibilityProperty: true }))
+      // biome-ignore lint/performance/useDomNodeTextContent: the text as a player sees it, hidden parts left out
       .map((p) => `${p.id}: ${(p as HTMLElement).innerText}`),
     log: Array.from(document.querySelectorAll('#notifications .notification'), (n) => n.textContent),
   }));

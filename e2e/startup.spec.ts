@@ -1,6 +1,21 @@
 import { expect, openGame, shot, test } from './support';
 
-const LANGUAGES = ['English', '简体中文', 'Deutsch', 'Español', 'Français', 'Italiano', '日本語', '한국어', 'Polski', 'Português', 'Русский', 'Svenska', 'Türkçe', 'Українська'];
+const LANGUAGES = [
+  'English',
+  '简体中文',
+  'Deutsch',
+  'Español',
+  'Français',
+  'Italiano',
+  '日本語',
+  '한국어',
+  'Polski',
+  'Português',
+  'Русский',
+  'Svenska',
+  'Türkçe',
+  'Українська',
+];
 
 test('the first start offers fourteen languages and a choice reopens the page with it', async ({ page }) => {
   await page.goto('./index.html?x=1');

@@ -34,7 +34,9 @@ export function tapAreaFaults(page: Page, selector = CONTROLS, topLayer = false)
   return page.evaluate(
     ({ selector, reach, topLayer }) => {
       const name = (el: Element | null) =>
-        el ? `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"` : 'nothing';
+        el
+          ? `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`
+          : 'nothing';
       // with topLayer, only what a player can tap: the drop menu, else the top event, else the page
       const panels = [...document.querySelectorAll('.eventPanel')];
       const top = topLayer ? (panels[panels.length - 1] ?? null) : null;

@@ -6,9 +6,26 @@ import { expect, openGame, shot, test, settle } from './support';
 
 const PLENTY = 9000;
 const STORES = {
-  wood: PLENTY, fur: PLENTY, meat: PLENTY, teeth: PLENTY, scales: PLENTY, leather: PLENTY, iron: PLENTY,
-  coal: PLENTY, steel: PLENTY, sulphur: PLENTY, cloth: PLENTY, medicine: 50, bullets: 50, 'energy cell': 5,
-  bolas: 1, grenade: 1, bayonet: 1, 'alien alloy': 1, bait: 5, 'cured meat': 50,
+  wood: PLENTY,
+  fur: PLENTY,
+  meat: PLENTY,
+  teeth: PLENTY,
+  scales: PLENTY,
+  leather: PLENTY,
+  iron: PLENTY,
+  coal: PLENTY,
+  steel: PLENTY,
+  sulphur: PLENTY,
+  cloth: PLENTY,
+  medicine: 50,
+  bullets: 50,
+  'energy cell': 5,
+  bolas: 1,
+  grenade: 1,
+  bayonet: 1,
+  'alien alloy': 1,
+  bait: 5,
+  'cured meat': 50,
 };
 
 /** A village with every build, craft and buy button unlocked. */
@@ -31,7 +48,10 @@ function village(game: Record<string, unknown> = {}, stores: Record<string, numb
 }
 
 function width(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).first().evaluate((el) => el.getBoundingClientRect().width);
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().width);
 }
 
 /** Every request the page makes below lang/. */
@@ -231,8 +251,19 @@ function forestWithCave(): { map: string[][]; mask: boolean[][] } {
 
 // Every weapon, so that each attack button shows in the fight.
 const KIT = {
-  'cured meat': 9, medicine: 1, torch: 1, 'bone spear': 1, 'iron sword': 1, 'steel sword': 1, bayonet: 1,
-  rifle: 1, bullets: 5, 'laser rifle': 1, 'energy cell': 2, grenade: 1, bolas: 1,
+  'cured meat': 9,
+  medicine: 1,
+  torch: 1,
+  'bone spear': 1,
+  'iron sword': 1,
+  'steel sword': 1,
+  bayonet: 1,
+  rifle: 1,
+  bullets: 5,
+  'laser rifle': 1,
+  'energy cell': 2,
+  grenade: 1,
+  bolas: 1,
 };
 
 // Under 5000 of each, so that no thieves come while the clock runs to the first event.
@@ -330,7 +361,7 @@ test.describe('every language with a catalogue', () => {
       await shown('#pathPanel');
       await page.locator('#embarkButton').click();
       await expect(page.locator('#worldPanel')).toBeVisible();
-      
+
       await page.keyboard.press('ArrowRight');
       await expect(panel.locator('.eventTitle')).toHaveText(_('A Damp Cave'));
       await shown('.eventPanel');

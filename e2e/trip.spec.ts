@@ -5,11 +5,7 @@ import { expect, openGame, savedState, shot, test, villageGame } from './support
 async function settle(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document.getAnimations().filter((a) => a.playState === 'running' && Number(a.effect?.getTiming().duration) < 10_000)
-            .length,
-      ),
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && Number(a.effect?.getTiming().duration) < 10_000).length),
     )
     .toBe(0);
 }

@@ -31,12 +31,18 @@ function enter(btn: HTMLElement, state: ButtonState): void {
 
 function apply(btn: HTMLElement, event: ButtonEvent): void {
   switch (event) {
-    case 'click': return click(btn);
-    case 'bar reaches zero': return void vi.advanceTimersByTime(FULL - PART);
-    case 'clearCooldown': return Button.clearCooldown(btn);
-    case 'cooldown called': return Button.cooldown(btn);
-    case 'setDisabled true': return Button.setDisabled(btn, true);
-    case 'setDisabled false': return Button.setDisabled(btn, false);
+    case 'click':
+      return click(btn);
+    case 'bar reaches zero':
+      return void vi.advanceTimersByTime(FULL - PART);
+    case 'clearCooldown':
+      return Button.clearCooldown(btn);
+    case 'cooldown called':
+      return Button.cooldown(btn);
+    case 'setDisabled true':
+      return Button.setDisabled(btn, true);
+    case 'setDisabled false':
+      return Button.setDisabled(btn, false);
   }
 }
 

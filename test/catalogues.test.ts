@@ -11,7 +11,11 @@ import { catalogueCodes, isFuzzy, readCatalogue, ROOT, scriptTexts, TEMPLATE } f
 
 const codes = catalogueCodes();
 const templateIds = readCatalogue(TEMPLATE).entries.map((e) => e.msgid);
-const logged = new Set(scriptTexts().texts.filter((t) => t.logged).map((t) => t.text));
+const logged = new Set(
+  scriptTexts()
+    .texts.filter((t) => t.logged)
+    .map((t) => t.text),
+);
 
 // Languages that write no blanks between words.
 const UNSPACED = ['ja', 'zh_cn'];

@@ -23,65 +23,155 @@ const SOLDIER_LOOT = 'cured meat 1-5 0.8; bullets 1-5 0.5; rifle 1-1 0.2';
 const SQUATTER_LOOT = 'cloth 1-5 0.8; teeth 1-5 0.5';
 
 const TABLE: Row[] = [
-  ['start', 'story 3', 'the towers of a decaying city dominate the skyline', '', '',
-    'enter "explore" -> a1 20, a2 30, a3 30, a4 20; leave "leave" -> end'],
+  ['start', 'story 3', 'the towers of a decaying city dominate the skyline', '', '', 'enter "explore" -> a1 20, a2 30, a3 30, a4 20; leave "leave" -> end'],
   ['a1', 'story 2', '', '', '', `continue "continue" -> b1 50, b2 50; ${LEAVE}`],
   ['a2', 'story 2', '', '', '', `continue "continue" -> b3 50, b4 50; ${LEAVE}`],
   ['a3', 'story 2', '', '', '', `continue "continue" -> b5 50, b6 50; ${LEAVE}`],
   ['a4', 'story 1', '', '', '', `enter "enter" torch -> b7 50, b8 50; ${LEAVE}`],
   ['b1', 'story 3', '', '', '', `enter "enter" -> c1 50, c2 50; ${LEAVE}`],
-  ['b2', 'fight lizard L 20 5 0.8 2 lunges', 'a huge lizard scrambles up out of the darkness of an old metro station.', '',
-    'scales 5-10 0.8; teeth 5-10 0.5; meat 5-10 0.8', `descend "descend" 1s -> c2 50, c3 50; ${LEAVE_1S}`],
-  ['b3', 'fight sniper S 30 15 0.8 4 shoots', 'the shot echoes in the empty street.', '',
-    SOLDIER_LOOT, `continue "continue" 1s -> c4 50, c5 50; ${LEAVE_1S}`],
-  ['b4', 'fight soldier D 50 8 0.8 2 shoots', 'the soldier steps out from between the buildings, rifle raised.', '',
-    SOLDIER_LOOT, `continue "continue" 1s -> c5 50, c6 50; ${LEAVE_1S}`],
-  ['b5', 'fight frail_man M 10 1 0.8 2 lunges', 'a frail man stands defiantly, blocking the path.', '',
-    'cured meat 1-5 0.8; cloth 1-5 0.5; leather 1-1 0.2; medicine 1-3 0.05', `continue "continue" 1s -> c7 50, c8 50; ${LEAVE_1S}`],
+  [
+    'b2',
+    'fight lizard L 20 5 0.8 2 lunges',
+    'a huge lizard scrambles up out of the darkness of an old metro station.',
+    '',
+    'scales 5-10 0.8; teeth 5-10 0.5; meat 5-10 0.8',
+    `descend "descend" 1s -> c2 50, c3 50; ${LEAVE_1S}`,
+  ],
+  ['b3', 'fight sniper S 30 15 0.8 4 shoots', 'the shot echoes in the empty street.', '', SOLDIER_LOOT, `continue "continue" 1s -> c4 50, c5 50; ${LEAVE_1S}`],
+  [
+    'b4',
+    'fight soldier D 50 8 0.8 2 shoots',
+    'the soldier steps out from between the buildings, rifle raised.',
+    '',
+    SOLDIER_LOOT,
+    `continue "continue" 1s -> c5 50, c6 50; ${LEAVE_1S}`,
+  ],
+  [
+    'b5',
+    'fight frail_man M 10 1 0.8 2 lunges',
+    'a frail man stands defiantly, blocking the path.',
+    '',
+    'cured meat 1-5 0.8; cloth 1-5 0.5; leather 1-1 0.2; medicine 1-3 0.05',
+    `continue "continue" 1s -> c7 50, c8 50; ${LEAVE_1S}`,
+  ],
   ['b6', 'story 2', '', '', '', `continue "continue" -> c8 50, c9 50; ${LEAVE}`],
   ['b7', 'story 2', '', '', '', `continue "continue" -> c12 30, c10 40, c11 30; ${LEAVE}`],
-  ['b8', 'fight old_man M 10 3 0.5 2 lunges', 'an old man bursts through a door, wielding a scalpel.', '',
-    'cured meat 1-3 0.5; cloth 1-5 0.8; medicine 1-2 0.5', `continue "continue" 1s -> c13 30, c11 40, end15 30; ${LEAVE_1S}`],
-  ['c1', 'fight thug T 30 3 0.8 2 lunges', 'a thug is waiting on the other side of the wall.', '',
-    'steel sword 1-1 0.5; cured meat 1-3 0.5; cloth 1-5 0.8', `continue "continue" 1s -> d1 50, d2 50; ${LEAVE_1S}`],
-  ['c2', 'fight beast B 30 2 0.8 1 lunges', 'a snarling beast jumps out from behind a car.', '',
-    'meat 1-5 0.8; fur 1-5 0.8; teeth 1-5 0.5', `continue "continue" 1s -> d2; ${LEAVE_1S}`],
+  [
+    'b8',
+    'fight old_man M 10 3 0.5 2 lunges',
+    'an old man bursts through a door, wielding a scalpel.',
+    '',
+    'cured meat 1-3 0.5; cloth 1-5 0.8; medicine 1-2 0.5',
+    `continue "continue" 1s -> c13 30, c11 40, end15 30; ${LEAVE_1S}`,
+  ],
+  [
+    'c1',
+    'fight thug T 30 3 0.8 2 lunges',
+    'a thug is waiting on the other side of the wall.',
+    '',
+    'steel sword 1-1 0.5; cured meat 1-3 0.5; cloth 1-5 0.8',
+    `continue "continue" 1s -> d1 50, d2 50; ${LEAVE_1S}`,
+  ],
+  [
+    'c2',
+    'fight beast B 30 2 0.8 1 lunges',
+    'a snarling beast jumps out from behind a car.',
+    '',
+    'meat 1-5 0.8; fur 1-5 0.8; teeth 1-5 0.5',
+    `continue "continue" 1s -> d2; ${LEAVE_1S}`,
+  ],
   ['c3', 'story 3', '', '', '', `enter "investigate" torch -> d2 50, d3 50; ${LEAVE}`],
   ['c4', 'story 3', '', '', '', `enter "continue" -> d4 50, d5 50; ${LEAVE}`],
   ['c5', 'story 2', '', '', '', `enter "continue" -> d5; ${LEAVE}`],
   ['c6', 'story 2', '', '', '', `enter "continue" -> d5 50, d6 50; ${LEAVE}`],
   ['c7', 'story 2', '', '', '', `enter "continue" -> d7 50, d8 50; ${LEAVE}`],
-  ['c8', 'story 2', '', '', 'steel sword 1-1 0.8; rifle 1-1 0.5; bullets 1-8 0.25; alien alloy 1-1 0.01; medicine 1-4 0.5',
-    `enter "continue" 1s -> d8; ${LEAVE_1S}`],
+  [
+    'c8',
+    'story 2',
+    '',
+    '',
+    'steel sword 1-1 0.8; rifle 1-1 0.5; bullets 1-8 0.25; alien alloy 1-1 0.01; medicine 1-4 0.5',
+    `enter "continue" 1s -> d8; ${LEAVE_1S}`,
+  ],
   ['c9', 'story 2', '', '', 'cured meat 5-10 1', `enter "continue" 1s -> d8 50, d9 50; ${LEAVE_1S}`],
   ['c10', 'story 1', '', '', '', `enter "continue" -> end12 20, d10 40, d11 40; ${LEAVE}`],
-  ['c11', 'fight squatters SSS 40 2 0.7 0.5 lunges', 'a tribe of elderly squatters is camped out in this ward.', '',
-    'cured meat 1-3 0.5; cloth 3-8 0.8; medicine 1-3 0.3', `continue "continue" 1s -> end10; ${LEAVE_1S}`],
-  ['c12', 'fight lizards LLL 30 4 0.7 0.7 lunges', 'a pack of lizards rounds the corner.', '',
-    'meat 3-8 1; teeth 2-4 1; scales 3-5 1', `continue "continue" 1s -> end10; ${LEAVE_1S}`],
+  [
+    'c11',
+    'fight squatters SSS 40 2 0.7 0.5 lunges',
+    'a tribe of elderly squatters is camped out in this ward.',
+    '',
+    'cured meat 1-3 0.5; cloth 3-8 0.8; medicine 1-3 0.3',
+    `continue "continue" 1s -> end10; ${LEAVE_1S}`,
+  ],
+  [
+    'c12',
+    'fight lizards LLL 30 4 0.7 0.7 lunges',
+    'a pack of lizards rounds the corner.',
+    '',
+    'meat 3-8 1; teeth 2-4 1; scales 3-5 1',
+    `continue "continue" 1s -> end10; ${LEAVE_1S}`,
+  ],
   ['c13', 'story 1', '', '', 'cured meat 3-10 1', `continue "continue" 1s -> end10 50, end11 50; ${LEAVE_1S}`],
-  ['d1', 'fight bird B 45 5 0.7 1 lunges', 'a large bird nests at the top of the stairs.', '',
-    'meat 5-10 0.8', `continue "continue" 1s -> end1 50, end2 50; ${LEAVE_1S}`],
-  ['d2', 'story 2', '', '', 'bullets 1-5 0.5; steel 1-10 0.8; alien alloy 1-1 0.01; cloth 1-10 1',
-    `continue "continue" 1s -> end2; ${LEAVE_1S}`],
-  ['d3', 'fight rats RRR 60 1 0.8 0.25 lunges', 'a swarm of rats rushes up the tunnel.', '',
-    'fur 5-10 0.8; teeth 5-10 0.5', `continue "continue" 1s -> end2 50, end3 50; ${LEAVE_1S}`],
-  ['d4', 'fight veteran V 45 3 0.8 2 lunges', 'a large man attacks, waving a bayonet.', '',
-    'bayonet 1-1 0.5; cured meat 1-5 0.8', `continue "continue" 1s -> end4 50, end5 50; ${LEAVE_1S}`],
-  ['d5', 'fight soldier D 50 8 0.8 2 shoots', 'a second soldier opens fire.', '',
-    SOLDIER_LOOT, `continue "continue" 1s -> end5; ${LEAVE_1S}`],
-  ['d6', 'fight commando C 55 3 0.9 2 shoots', 'a masked soldier rounds the corner, gun drawn', '',
-    'rifle 1-1 0.5; bullets 1-5 0.8; cured meat 1-5 0.8', `continue "continue" 1s -> end5 50, end6 50; ${LEAVE_1S}`],
-  ['d7', 'fight squatters SSS 40 2 0.7 0.5 lunges', 'the crowd surges forward.', '',
-    SQUATTER_LOOT, `continue "continue" 1s -> end7 50, end8 50; ${LEAVE_1S}`],
-  ['d8', 'fight youth Y 45 2 0.7 1 lunges', 'a youth lashes out with a tree branch.', '',
-    SQUATTER_LOOT, `continue "continue" 1s -> end8; ${LEAVE_1S}`],
-  ['d9', 'fight squatter S 20 3 0.8 2 lunges', 'a squatter stands firmly in the doorway of a small hut.', '',
-    SQUATTER_LOOT, `continue "continue" 1s -> end8 50, end9 50; ${LEAVE_1S}`],
-  ['d10', 'fight deformed D 40 8 0.6 2 lunges', 'behind the door, a deformed figure awakes and attacks.', '',
-    'cloth 1-5 0.8; teeth 2-2 1; steel 1-3 0.6; scales 2-3 0.1', 'continue "continue" 1s -> end14'],
-  ['d11', 'fight tentacles TTT 60 2 0.6 0.5 lunges', 'as soon as the door is open a little bit, hundreds of tentacles erupt.', '',
-    'meat 10-20 1', 'continue "continue" 1s -> end13'],
+  [
+    'd1',
+    'fight bird B 45 5 0.7 1 lunges',
+    'a large bird nests at the top of the stairs.',
+    '',
+    'meat 5-10 0.8',
+    `continue "continue" 1s -> end1 50, end2 50; ${LEAVE_1S}`,
+  ],
+  ['d2', 'story 2', '', '', 'bullets 1-5 0.5; steel 1-10 0.8; alien alloy 1-1 0.01; cloth 1-10 1', `continue "continue" 1s -> end2; ${LEAVE_1S}`],
+  [
+    'd3',
+    'fight rats RRR 60 1 0.8 0.25 lunges',
+    'a swarm of rats rushes up the tunnel.',
+    '',
+    'fur 5-10 0.8; teeth 5-10 0.5',
+    `continue "continue" 1s -> end2 50, end3 50; ${LEAVE_1S}`,
+  ],
+  [
+    'd4',
+    'fight veteran V 45 3 0.8 2 lunges',
+    'a large man attacks, waving a bayonet.',
+    '',
+    'bayonet 1-1 0.5; cured meat 1-5 0.8',
+    `continue "continue" 1s -> end4 50, end5 50; ${LEAVE_1S}`,
+  ],
+  ['d5', 'fight soldier D 50 8 0.8 2 shoots', 'a second soldier opens fire.', '', SOLDIER_LOOT, `continue "continue" 1s -> end5; ${LEAVE_1S}`],
+  [
+    'd6',
+    'fight commando C 55 3 0.9 2 shoots',
+    'a masked soldier rounds the corner, gun drawn',
+    '',
+    'rifle 1-1 0.5; bullets 1-5 0.8; cured meat 1-5 0.8',
+    `continue "continue" 1s -> end5 50, end6 50; ${LEAVE_1S}`,
+  ],
+  ['d7', 'fight squatters SSS 40 2 0.7 0.5 lunges', 'the crowd surges forward.', '', SQUATTER_LOOT, `continue "continue" 1s -> end7 50, end8 50; ${LEAVE_1S}`],
+  ['d8', 'fight youth Y 45 2 0.7 1 lunges', 'a youth lashes out with a tree branch.', '', SQUATTER_LOOT, `continue "continue" 1s -> end8; ${LEAVE_1S}`],
+  [
+    'd9',
+    'fight squatter S 20 3 0.8 2 lunges',
+    'a squatter stands firmly in the doorway of a small hut.',
+    '',
+    SQUATTER_LOOT,
+    `continue "continue" 1s -> end8 50, end9 50; ${LEAVE_1S}`,
+  ],
+  [
+    'd10',
+    'fight deformed D 40 8 0.6 2 lunges',
+    'behind the door, a deformed figure awakes and attacks.',
+    '',
+    'cloth 1-5 0.8; teeth 2-2 1; steel 1-3 0.6; scales 2-3 0.1',
+    'continue "continue" 1s -> end14',
+  ],
+  [
+    'd11',
+    'fight tentacles TTT 60 2 0.6 0.5 lunges',
+    'as soon as the door is open a little bit, hundreds of tentacles erupt.',
+    '',
+    'meat 10-20 1',
+    'continue "continue" 1s -> end13',
+  ],
   ['end1', 'story 2', '', 'end', 'bullets 5-10 0.8; bolas 1-5 0.5; alien alloy 1-1 0.5', LEAVE_1S],
   ['end2', 'story 2', '', 'end', 'torch 1-5 0.8; cured meat 1-5 0.5', LEAVE_1S],
   ['end3', 'story 3', '', 'end', 'rifle 1-1 0.8; bullets 1-5 0.8; laser rifle 1-1 0.3; energy cell 1-5 0.3; alien alloy 1-1 0.3', LEAVE_1S],
@@ -140,7 +230,9 @@ function parseButtons(text: string): ExpectedButton[] {
 
 /** A stored table as scenes with odds in percent, ordered by threshold. */
 function oddsOf(table: Record<number, string>): [string, number][] {
-  const thresholds = Object.keys(table).map(Number).sort((a, b) => a - b);
+  const thresholds = Object.keys(table)
+    .map(Number)
+    .sort((a, b) => a - b);
   return thresholds.map((t, i) => [table[t], Math.round((t - (i ? thresholds[i - 1] : 0)) * 1000) / 10]);
 }
 
@@ -224,7 +316,11 @@ describe('the city record', () => {
   });
 
   it('stores the odds as running sums of thresholds', () => {
-    expect(Object.keys(scene('start').buttons!.enter.nextScene as object).map(Number).sort()).toEqual([0.2, 0.5, 0.8, 1]);
+    expect(
+      Object.keys(scene('start').buttons!.enter.nextScene as object)
+        .map(Number)
+        .sort(),
+    ).toEqual([0.2, 0.5, 0.8, 1]);
     expect(scene('b7').buttons!.continue.nextScene).toEqual({ 0.3: 'c12', 0.7: 'c10', 1: 'c11' });
   });
 
@@ -238,9 +334,7 @@ describe('the city record', () => {
 
 describe('the city as a graph', () => {
   const next = (s: SceneRecord): string[] =>
-    Object.values(s.buttons ?? {}).flatMap((b) =>
-      b.nextScene && typeof b.nextScene === 'object' ? Object.values(b.nextScene) : [],
-    );
+    Object.values(s.buttons ?? {}).flatMap((b) => (b.nextScene && typeof b.nextScene === 'object' ? Object.values(b.nextScene) : []));
 
   it('reaches every scene from "start", and every scene leads on or ends the event', () => {
     const seen = new Set(['start']);
@@ -284,7 +378,9 @@ describe('the city as a graph', () => {
       const on = Object.entries(s.buttons ?? {}).find(([id]) => id !== 'leave')?.[1];
       if (!on || typeof on.nextScene !== 'object') continue;
       let last = 0;
-      for (const t of Object.keys(on.nextScene).map(Number).sort((a, b) => a - b)) {
+      for (const t of Object.keys(on.nextScene)
+        .map(Number)
+        .sort((a, b) => a - b)) {
         const to = on.nextScene[t];
         chance[to] = (chance[to] ?? 0) + (chance[key] ?? 0) * (t - last);
         presses[to] = new Set([...(presses[to] ?? []), ...[...presses[key]].map((n) => n + 1)]);

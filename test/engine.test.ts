@@ -90,7 +90,22 @@ describe('first start and the language screen', () => {
     _.setTranslation({ English: 'Englisch' });
     Engine.setup();
     const labels = [...document.querySelectorAll('#setup .button')].map((b) => b.textContent);
-    expect(labels).toEqual(['English', '简体中文', 'Deutsch', 'Español', 'Français', 'Italiano', '日本語', '한국어', 'Polski', 'Português', 'Русский', 'Svenska', 'Türkçe', 'Українська']);
+    expect(labels).toEqual([
+      'English',
+      '简体中文',
+      'Deutsch',
+      'Español',
+      'Français',
+      'Italiano',
+      '日本語',
+      '한국어',
+      'Polski',
+      'Português',
+      'Русский',
+      'Svenska',
+      'Türkçe',
+      'Українська',
+    ]);
     expect(document.getElementById('wrapper')!.style.display).toBe('none');
     expect(localStorage.getItem('gameState')).toBeNull();
     _.setTranslation({});
@@ -110,7 +125,13 @@ describe('first start and the language screen', () => {
 
   it.each([
     ['keeps no write', () => undefined, false],
-    ['refuses every write', () => { throw new DOMException('full', 'QuotaExceededError'); }, false],
+    [
+      'refuses every write',
+      () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      false,
+    ],
     ['works', undefined, true],
   ])('a storage that %s, with the chosen language in the address, shows the screen only when it works', (_what, write, screen) => {
     freshPage('?lang=de');

@@ -177,10 +177,7 @@ describe('costs', () => {
   it('a click that cannot be paid does nothing: no payment, no reward, no message, no next scene', () => {
     start({ version: 1.3, stores: { fur: 300, scales: 15, teeth: 5 } });
     Events.startEvent(
-      oneButton(
-        { text: 'buy', cost: COST, reward: { wood: 1 }, notification: 'bought', nextScene: { 1: 'after' } },
-        { after: { text: ['done'] } },
-      ),
+      oneButton({ text: 'buy', cost: COST, reward: { wood: 1 }, notification: 'bought', nextScene: { 1: 'after' } }, { after: { text: ['done'] } }),
     );
     StateManager.set('stores.teeth', 4, true); // changed without a notice
     click(btn('go'));
@@ -315,9 +312,7 @@ describe('next-scene tables', () => {
   });
 
   it('enters the drawn scene on a click', () => {
-    Events.startEvent(
-      oneButton({ text: 'track', nextScene: HALF }, { nothing: { text: ['lost'] }, catch: { text: ['caught'] } }),
-    );
+    Events.startEvent(oneButton({ text: 'track', nextScene: HALF }, { nothing: { text: ['lost'] }, catch: { text: ['caught'] } }));
     vi.spyOn(Math, 'random').mockReturnValueOnce(0.5);
     click(btn('go'));
     expect(Events.activeScene).toBe('catch');
@@ -541,7 +536,11 @@ describe('the random-event clock', () => {
   });
 
   it('keeps ticking when an availability test fails', () => {
-    Events.EventPool = [make('broken', () => { throw new Error('bad test'); })];
+    Events.EventPool = [
+      make('broken', () => {
+        throw new Error('bad test');
+      }),
+    ];
     expect(() => Events.triggerEvent()).toThrow('bad test');
     const tick = vi.spyOn(Events, 'triggerEvent').mockImplementation(() => {});
     vi.advanceTimersByTime(5 * MINUTE);

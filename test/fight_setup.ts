@@ -49,7 +49,7 @@ export function click(el: Element | null | undefined): void {
 
 /** The element of that id in the given panel (the active one by default). */
 export function inPanel(id: string, panel: HTMLElement | null = Events.eventPanel()): HTMLElement | null {
-  return Array.from(panel?.getElementsByTagName('*') ?? []).find((e) => e.id === id) as HTMLElement | null ?? null;
+  return (Array.from(panel?.getElementsByTagName('*') ?? []).find((e) => e.id === id) as HTMLElement | null) ?? null;
 }
 
 export function buttonIds(panel: HTMLElement | null = Events.eventPanel()): string[] {

@@ -75,10 +75,7 @@ function put(tree: StateRecord, path: string[], value: StateValue): void {
   if (isRecord(node)) setOwn(node, path[path.length - 1], value);
 }
 
-type Change =
-  | { kind: 'replace'; at: number; value: StateValue }
-  | { kind: 'add'; at: number; key: string; value: StateValue }
-  | { kind: 'drop'; at: number };
+type Change = { kind: 'replace'; at: number; value: StateValue } | { kind: 'add'; at: number; key: string; value: StateValue } | { kind: 'drop'; at: number };
 
 const change: fc.Arbitrary<Change> = fc.oneof(
   { weight: 5, arbitrary: fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), value: weird }) },
@@ -196,83 +193,83 @@ function usableStores(tree: StateRecord): [string, number][] {
   if (!isRecord(stores)) return [];
   return Object.entries(stores).filter((e): e is [string, number] => {
     const n = e[1];
-      // paths refuse these as keys, so no store of the game can be named so
+    // paths refuse these as keys, so no store of the game can be named so
     if (['__proto__', 'constructor', 'prototype'].includes(e[0])) return false;
     return typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= MAX;
   });
 }
 
 export function generatedSaves(part: number): void {
-/** A current save loses no key of its categories: what is damaged is mended in place, never dropped. */
-function keepsItsKeys(parsed: StateRecord): void {
-  for (const cat of ['features', 'stores', 'character', 'income', 'game', 'playStats', 'previous', 'outfit']) {
-    const was = parsed[cat];
-    const now = StateManager.State[cat];
-    if (!isRecord(was) || !isRecord(now)) continue;
-    for (const key of Object.keys(was)) {
-      if (!Object.prototype.hasOwnProperty.call(now, key)) throw new Error(`${cat}.${key} was dropped`);
+  /** A current save loses no key of its categories: what is damaged is mended in place, never dropped. */
+  function keepsItsKeys(parsed: StateRecord): void {
+    for (const cat of ['features', 'stores', 'character', 'income', 'game', 'playStats', 'previous', 'outfit']) {
+      const was = parsed[cat];
+      const now = StateManager.State[cat];
+      if (!isRecord(was) || !isRecord(now)) continue;
+      for (const key of Object.keys(was)) {
+        if (!Object.prototype.hasOwnProperty.call(now, key)) throw new Error(`${cat}.${key} was dropped`);
+      }
     }
-  }
-  const buildings = parsed.game && isRecord(parsed.game) ? parsed.game.buildings : undefined;
-  if (isRecord(buildings)) {
-    for (const [name, n] of Object.entries(buildings)) {
-      if (typeof n === 'number' && Number.isInteger(n) && n >= 0 && !['__proto__', 'constructor', 'prototype'].includes(name)) {
-        expect(StateManager.get(`game.buildings["${name}"]`)).toBe(n);
+    const buildings = parsed.game && isRecord(parsed.game) ? parsed.game.buildings : undefined;
+    if (isRecord(buildings)) {
+      for (const [name, n] of Object.entries(buildings)) {
+        if (typeof n === 'number' && Number.isInteger(n) && n >= 0 && !['__proto__', 'constructor', 'prototype'].includes(name)) {
+          expect(StateManager.get(`game.buildings["${name}"]`)).toBe(n);
+        }
       }
     }
   }
-}
 
-describe(`generated saves, part ${part} of ${PARTS}`, () => {
-  beforeAll(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    // a failure the game swallows and reports is a failure all the same
-    vi.spyOn(console, 'error').mockImplementation((...a) => {
-      throw new Error('console.error: ' + a.map(String).join(' '));
+  describe(`generated saves, part ${part} of ${PARTS}`, () => {
+    beforeAll(() => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      // a failure the game swallows and reports is a failure all the same
+      vi.spyOn(console, 'error').mockImplementation((...a) => {
+        throw new Error('console.error: ' + a.map(String).join(' '));
+      });
+      boot(JSON.stringify({ version: 1.3 })); // registers the game's modules for the snapshot
     });
-    boot(JSON.stringify({ version: 1.3 })); // registers the game's modules for the snapshot
+    afterAll(() => {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    });
+
+    it('every save of every version starts, lights the fire, keeps sound stores and keeps what it cannot read', () => {
+      fc.assert(
+        fc.property(caseArb, (c) => {
+          const text = saveText(c);
+          const parsed = readable(text);
+          boot(text);
+
+          if (parsed === null) expect(localStorage.getItem('gameState.bad')).toBe(text);
+          else expect(localStorage.getItem('gameState.bad')).toBeNull();
+
+          storesAreSound(StateManager.get('stores'));
+          if (parsed !== null) {
+            for (const [item, n] of usableStores(parsed)) expect(StateManager.get(`stores["${item}"]`)).toBe(n);
+            if (parsed.version === 1.3) keepsItsKeys(parsed);
+          }
+
+          vi.advanceTimersByTime(1000); // one tick of income
+          StateManager.set('stores.wood', 10);
+          StateManager.set('game.fire', { value: 0, text: 'dead' });
+          Room.updateButton();
+          document.getElementById('lightButton')!.click();
+          expect(StateManager.get('game.fire.value')).toBe(3);
+
+          storesAreSound(StateManager.get('stores'));
+          const saved = readable(localStorage.getItem('gameState') ?? '');
+          expect(saved).not.toBeNull();
+          storesAreSound(saved!.stores);
+        }),
+        {
+          seed: process.env.FC_SEED ? SEED : SEED + part,
+          path: process.env.FC_PATH,
+          numRuns: Math.ceil(RUNS / PARTS),
+          endOnFailure: true,
+        },
+      );
+    }, 120_000);
   });
-  afterAll(() => {
-    vi.clearAllTimers();
-    vi.useRealTimers();
-  });
-
-  it('every save of every version starts, lights the fire, keeps sound stores and keeps what it cannot read', () => {
-    fc.assert(
-      fc.property(caseArb, (c) => {
-        const text = saveText(c);
-        const parsed = readable(text);
-        boot(text);
-
-        if (parsed === null) expect(localStorage.getItem('gameState.bad')).toBe(text);
-        else expect(localStorage.getItem('gameState.bad')).toBeNull();
-
-        storesAreSound(StateManager.get('stores'));
-        if (parsed !== null) {
-          for (const [item, n] of usableStores(parsed)) expect(StateManager.get(`stores["${item}"]`)).toBe(n);
-          if (parsed.version === 1.3) keepsItsKeys(parsed);
-        }
-
-        vi.advanceTimersByTime(1000); // one tick of income
-        StateManager.set('stores.wood', 10);
-        StateManager.set('game.fire', { value: 0, text: 'dead' });
-        Room.updateButton();
-        document.getElementById('lightButton')!.click();
-        expect(StateManager.get('game.fire.value')).toBe(3);
-
-        storesAreSound(StateManager.get('stores'));
-        const saved = readable(localStorage.getItem('gameState') ?? '');
-        expect(saved).not.toBeNull();
-        storesAreSound(saved!.stores);
-      }),
-      {
-        seed: process.env.FC_SEED ? SEED : SEED + part,
-        path: process.env.FC_PATH,
-        numRuns: Math.ceil(RUNS / PARTS),
-        endOnFailure: true,
-      },
-    );
-  }, 120_000);
-});
 }

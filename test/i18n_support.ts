@@ -93,8 +93,7 @@ export interface Catalogue {
 
 export function readCatalogue(path: string): Catalogue {
   const parsed = po.parse(readFileSync(path, 'utf8'));
-  const all = (table: Record<string, Record<string, PoEntry>> | undefined) =>
-    Object.values(table ?? {}).flatMap((entries) => Object.values(entries));
+  const all = (table: Record<string, Record<string, PoEntry>> | undefined) => Object.values(table ?? {}).flatMap((entries) => Object.values(entries));
   return {
     headers: parsed.headers,
     entries: all(parsed.translations).filter((e) => e.msgid !== ''),

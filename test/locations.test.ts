@@ -109,7 +109,12 @@ describe('key routing', () => {
     setUp(order);
     for (const code of [39, 68, 39, 39]) keyEvent('keyup', code);
     expect(Engine.activeModule).toBe(mods.Ship);
-    for (const [code, where] of [[37, 'Path'], [65, 'Outside'], [37, 'Room'], [37, 'Room']] as const) {
+    for (const [code, where] of [
+      [37, 'Path'],
+      [65, 'Outside'],
+      [37, 'Room'],
+      [37, 'Room'],
+    ] as const) {
       keyEvent('keyup', code);
       expect(Engine.activeModule).toBe(mods[where]);
     }
@@ -154,8 +159,14 @@ describe('key routing', () => {
   });
 
   it.each([
-    [37, 'left'], [65, 'left'], [39, 'right'], [68, 'right'],
-    [38, 'up'], [87, 'up'], [40, 'down'], [83, 'down'],
+    [37, 'left'],
+    [65, 'left'],
+    [39, 'right'],
+    [68, 'right'],
+    [38, 'up'],
+    [87, 'up'],
+    [40, 'down'],
+    [83, 'down'],
   ])('a key-up of %i logs %j', (code, line) => {
     setUp(order);
     Engine._log = true;

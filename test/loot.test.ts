@@ -50,7 +50,10 @@ describe('drawing loot', () => {
   it('shows a row only below its chance, in table order, with ids made from the item', () => {
     script(0.79, 0, 0.8, 0, 0.0, 0);
     Events.startEvent(story({ 'cured meat': { min: 1, max: 1, chance: 0.8 }, teeth: { min: 1, max: 1, chance: 0.8 }, fur: always(2) }));
-    expect(piles()).toEqual([['loot_cured-meat', 'cured meat [1]'], ['loot_fur', 'fur [2]']]);
+    expect(piles()).toEqual([
+      ['loot_cured-meat', 'cured meat [1]'],
+      ['loot_fur', 'fur [2]'],
+    ]);
   });
 
   it('shows no take box when every row fails', () => {
@@ -83,11 +86,18 @@ describe('taking loot', () => {
     Events.startEvent(story({ fur: always(3) }));
     click(inPanel('loot_fur'));
     expect(Path.outfit.fur).toBeUndefined();
-    expect(dropRows()).toEqual([['drop_cured-meat', 'drop x1'], ['drop_torch', 'drop x1'], ['drop_close', 'close']]);
+    expect(dropRows()).toEqual([
+      ['drop_cured-meat', 'drop x1'],
+      ['drop_torch', 'drop x1'],
+      ['drop_close', 'close'],
+    ]);
     expect(inPanel('dropMenu')!.querySelector('span')!.textContent).toBe('cured meat (6)');
     click(dropRow('torch'));
     expect(Path.outfit).toEqual({ 'cured meat': 6, torch: 3, fur: 1 });
-    expect(piles()).toEqual([['loot_fur', 'fur [2]'], ['loot_torch', 'torch [1]']]);
+    expect(piles()).toEqual([
+      ['loot_fur', 'fur [2]'],
+      ['loot_torch', 'torch [1]'],
+    ]);
     // a further unit would not fit either
     expect(dropRows().map(([id]) => id)).toEqual(['drop_cured-meat', 'drop_torch', 'drop_fur', 'drop_close']);
     click(inPanel('drop_close')!.querySelector('.dropControl'));
@@ -99,7 +109,10 @@ describe('taking loot', () => {
     Events.startEvent(story({ fur: always(2), teeth: always(1) }));
     click(inPanel('loot_teeth'));
     click(dropRow('fur'));
-    expect(piles()).toEqual([['loot_fur', 'fur [3]'], ['loot_teeth', 'teeth [1]']]);
+    expect(piles()).toEqual([
+      ['loot_fur', 'fur [3]'],
+      ['loot_teeth', 'teeth [1]'],
+    ]);
     expect(Path.outfit).toEqual({ fur: 9, teeth: 1 }); // room for the teeth, made by one fur
   });
 
@@ -128,19 +141,42 @@ describe('taking loot', () => {
 });
 
 describe('units to drop', () => {
-  const plenty = { 'cured meat': 3, torch: 9, 'bone spear': 9, 'iron sword': 9, 'steel sword': 9, rifle: 9, 'laser rifle': 9, bolas: 99, 'energy cell': 99, bullets: 99 };
+  const plenty = {
+    'cured meat': 3,
+    torch: 9,
+    'bone spear': 9,
+    'iron sword': 9,
+    'steel sword': 9,
+    rifle: 9,
+    'laser rifle': 9,
+    bolas: 99,
+    'energy cell': 99,
+    bullets: 99,
+  };
 
   it.each([
-    [10, { 'cured meat': 1, torch: 1, 'bone spear': 1, 'iron sword': 1, 'steel sword': 1, rifle: 1, 'laser rifle': 1, bolas: 2, 'energy cell': 5, bullets: 10 }],
-    [50, { 'cured meat': 3, torch: 5, 'bone spear': 3, 'iron sword': 2, 'steel sword': 1, rifle: 1, 'laser rifle': 1, bolas: 10, 'energy cell': 25, bullets: 50 }],
+    [
+      10,
+      { 'cured meat': 1, torch: 1, 'bone spear': 1, 'iron sword': 1, 'steel sword': 1, rifle: 1, 'laser rifle': 1, bolas: 2, 'energy cell': 5, bullets: 10 },
+    ],
+    [
+      50,
+      { 'cured meat': 3, torch: 5, 'bone spear': 3, 'iron sword': 2, 'steel sword': 1, rifle: 1, 'laser rifle': 1, bolas: 10, 'energy cell': 25, bullets: 50 },
+    ],
   ])('an excess of %i tenths', (excess, units) => {
     onMap(plenty);
     for (const [item, n] of Object.entries(units)) expect([item, Events.dropUnits(excess, item)]).toEqual([item, n]);
   });
 
   it.each([
-    [{ 'cured meat': 9, bullets: 3 }, { 'cured meat': 'drop x1', bullets: 'drop x3' }],
-    [{ 'cured meat': 2, bullets: 34, 'energy cell': 20 }, { 'cured meat': 'drop x1', bullets: 'drop x4', 'energy cell': 'drop x2' }],
+    [
+      { 'cured meat': 9, bullets: 3 },
+      { 'cured meat': 'drop x1', bullets: 'drop x3' },
+    ],
+    [
+      { 'cured meat': 2, bullets: 34, 'energy cell': 20 },
+      { 'cured meat': 'drop x1', bullets: 'drop x4', 'energy cell': 'drop x2' },
+    ],
   ])('weighs exactly in tenths: %j beside a torch pile', (outfit, offered) => {
     onMap(outfit);
     Events.startEvent(story({ torch: always(1) }));

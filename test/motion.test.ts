@@ -107,9 +107,12 @@ describe('the motion watch', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('sensor broken'))],
-    ['throws', () => {
-      throw new Error('sensor broken');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('sensor broken');
+      },
+    ],
   ])('reports a failure once when asking for the sensor %s', async (_how, permission) => {
     installSensor({ permission: permission as () => Promise<string> });
     const onReading = vi.fn();

@@ -268,8 +268,7 @@ describe('population growth', () => {
 
 describe('killVillagers', () => {
   // jobs opened in the order hunter, trapper, tanner
-  const village = () =>
-    tree({ buildings: { hut: 5, lodge: 1, tannery: 1 }, population: 10, workers: { hunter: 4, trapper: 0, tanner: 2 } });
+  const village = () => tree({ buildings: { hut: 5, lodge: 1, tannery: 1 }, population: 10, workers: { hunter: 4, trapper: 0, tanner: 2 } });
 
   it.each([
     [3, 7, { hunter: 4, trapper: 0, tanner: 2 }, 1],
@@ -371,12 +370,7 @@ describe('workers', () => {
 
 describe('worker income through the income loop', () => {
   it('pays all or nothing, and a worker change keeps the countdown', () => {
-    start(
-      tree(
-        { buildings: { hut: 3, smokehouse: 1, lodge: 1 }, population: 10, workers: { charcutier: 3, hunter: 0, trapper: 0 } },
-        { wood: 100, meat: 10 },
-      ),
-    );
+    start(tree({ buildings: { hut: 3, smokehouse: 1, lodge: 1 }, population: 10, workers: { charcutier: 3, hunter: 0, trapper: 0 } }, { wood: 100, meat: 10 }));
     Outside.updateVillageIncome();
     expect(StateManager.getIncome('charcutier').stores).toEqual({ meat: -15, wood: -15, 'cured meat': 3 });
 

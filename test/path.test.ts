@@ -20,7 +20,10 @@ const embarkButton = () => byId('embarkButton')!;
 const messages = () => Array.from(document.querySelectorAll('.notification')).map((n) => n.textContent ?? '');
 
 function tap(item: string, dir: 'upBtn' | 'dnBtn', times = 1): void {
-  for (let i = 0; i < times; i++) rowOf(item)!.querySelector('.' + dir)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  for (let i = 0; i < times; i++)
+    rowOf(item)!
+      .querySelector('.' + dir)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
 function tree(stores: StateRecord, outfit: StateRecord = {}, character: StateRecord = {}): StateRecord {
@@ -152,9 +155,7 @@ describe('the triangles', () => {
 
 describe('the outfitting box', () => {
   it('lists the armour, the water, then each tool and weapon held, in name order', () => {
-    arrive(
-      tree({ torch: 2, 'cured meat': 5, rifle: 1, bullets: 10, charm: 1, 'laser rifle': 0, rucksack: 1, 'l armour': 1, cask: 1, scales: 3 }),
-    );
+    arrive(tree({ torch: 2, 'cured meat': 5, rifle: 1, bullets: 10, charm: 1, 'laser rifle': 0, rucksack: 1, 'l armour': 1, cask: 1, scales: 3 }));
     expect(itemRows()).toEqual(['armourRow', 'waterRow', 'bullets', 'charm', 'cured meat', 'rifle', 'torch']);
     expect(byId('armourRow')!.textContent).toBe('armourleather');
     expect(byId('waterRow')!.textContent).toBe('water30');

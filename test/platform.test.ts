@@ -103,4 +103,3 @@ describe('tweens played again and again', () => {
     expect(rejected).not.toHaveBeenCalled();
   });
 });
-

@@ -62,7 +62,10 @@ function click(id: string): void {
 
 const disabled = (id: string) => button(id).classList.contains('disabled');
 const stores = () => StateManager.get('stores');
-const messages = () => Array.from(document.querySelectorAll('.notification')).map((n) => n.textContent ?? '').reverse();
+const messages = () =>
+  Array.from(document.querySelectorAll('.notification'))
+    .map((n) => n.textContent ?? '')
+    .reverse();
 
 /** The next values of Math.random, in order. */
 function draws(...values: number[]): void {
@@ -182,10 +185,7 @@ describe('The Nomad', () => {
     expect(document.getElementById('location_path')).not.toBeNull();
     expect(document.getElementById('pathPanel')!.style.display).toBe('none');
     expect(World.dir).toMatch(/^(north|south)?(east|west)?$/);
-    expect(messages().slice(1)).toEqual([
-      `the compass points ${World.dir}.`,
-      'the old compass is dented and dusty, but it looks to work.',
-    ]);
+    expect(messages().slice(1)).toEqual([`the compass points ${World.dir}.`, 'the old compass is dented and dusty, but it looks to work.']);
     expect(disabled('buyCompass')).toBe(true);
     expect(Events.activeScene).toBe('start');
   });
@@ -391,7 +391,7 @@ describe('The Master', () => {
     ['evasion', 'evasive', "learned to be where they're not."],
     ['precision', 'precise', 'learned to predict their movement.'],
     ['force', 'barbarian', 'learned to swing weapons with force.'],
-  ])('teaches %s for a night\'s lodging, one perk per visit', (choice, perk, message) => {
+  ])("teaches %s for a night's lodging, one perk per visit", (choice, perk, message) => {
     open(MASTER, { features: { location: { world: true } }, stores: { ...LODGING } });
     expect(messages()).toEqual(['an old wanderer arrives.']);
     click('agree');

@@ -94,14 +94,15 @@ describe('first start', () => {
     expect(() => vi.advanceTimersByTime(5 * MIN)).not.toThrow();
   });
 
-  it.each([['a text', 'hot'], ['a record', { a: 1 }], ['nothing', null]])(
-    'starts with a dead fire and a freezing room when the saved level is %s',
-    (_name, bad) => {
-      startRoom(room({ fire: { value: bad as never, text: '?' }, temperature: { value: bad as never } }));
-      expect(StateManager.get('game.fire')).toEqual(fireAt(0));
-      expect(StateManager.get('game.temperature')).toEqual(tempAt(0));
-    },
-  );
+  it.each([
+    ['a text', 'hot'],
+    ['a record', { a: 1 }],
+    ['nothing', null],
+  ])('starts with a dead fire and a freezing room when the saved level is %s', (_name, bad) => {
+    startRoom(room({ fire: { value: bad as never, text: '?' }, temperature: { value: bad as never } }));
+    expect(StateManager.get('game.fire')).toEqual(fireAt(0));
+    expect(StateManager.get('game.temperature')).toEqual(tempAt(0));
+  });
 });
 
 describe('lighting and stoking', () => {

@@ -71,9 +71,7 @@ describe('the stores box', () => {
   });
 
   it('types each store by the catalogue: upgrades never, weapons apart, the rest in the stores box', () => {
-    startRoom(
-      withStores({ wood: 1, compass: 1, rucksack: 1, 'laser rifle': 1, bolas: 2, 'bone spear': 1, charm: 1, cloth: 3, torch: 2, iron: 4 }),
-    );
+    startRoom(withStores({ wood: 1, compass: 1, rucksack: 1, 'laser rifle': 1, bolas: 2, 'bone spear': 1, charm: 1, cloth: 3, torch: 2, iron: 4 }));
     expect(rows('stores')).toEqual(['row_charm', 'row_cloth', 'row_iron', 'row_torch', 'row_wood']);
     expect(rows('weapons')).toEqual(['row_bolas', 'row_bone-spear', 'row_laser-rifle']);
     expect([...byId('storesContainer').children].map((c) => c.id)).toEqual(['stores', 'weapons']);
@@ -151,12 +149,7 @@ describe('writes made while the stores are drawn', () => {
 
   it('leave one stores box and one weapons box when start-up corrects a store and starts the thieves', () => {
     const fired = vi.spyOn(StateManager, 'fireUpdate');
-    initRoom(
-      withStores(
-        { wood: 6000, fur: 'bad', bolas: 'bad', meat: 10, 'bone spear': 1 },
-        { features: { location: { room: true, world: true } } },
-      ),
-    );
+    initRoom(withStores({ wood: 6000, fur: 'bad', bolas: 'bad', meat: 10, 'bone spear': 1 }, { features: { location: { room: true, world: true } } }));
     expect(document.querySelectorAll('#stores')).toHaveLength(1);
     expect(document.querySelectorAll('#weapons')).toHaveLength(1);
     expect(rows('stores')).toEqual(['row_meat', 'row_wood']);
@@ -260,5 +253,4 @@ describe('the notice handler', () => {
     expect(rows('stores')).toEqual(['row_fur', 'row_meat', 'row_wood']);
     expect(count('row_wood')).toBe('490');
   });
-
 });

@@ -166,7 +166,6 @@ describe('saving', () => {
     SM.set('game.loop', a as never, true);
     expect(() => Engine.saveGame()).not.toThrow();
   });
-
 });
 
 describe('one save per handler', () => {

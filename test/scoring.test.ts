@@ -37,7 +37,7 @@ describe('the score', () => {
     expect(Score.calculateScore()).toBe(530);
   });
 
-  it('the total adds the game\'s score to the earlier total, and the first win\'s total is its score', () => {
+  it("the total adds the game's score to the earlier total, and the first win's total is its score", () => {
     game({ wood: 100, fur: 10, rifle: 1, 'alien alloy': 2 }, 5, { score: 1000 });
     expect(Score.totalScore()).toBe(1535);
     game({ wood: 100, fur: 10, rifle: 1, 'alien alloy': 2 }, 5);
@@ -127,7 +127,7 @@ describe('the carry-over', () => {
     expect(Prestige.getStores(true)[index]).toBe(carried);
   });
 
-  it('save puts the reduced stores aside and adds the game\'s score to the total exactly once', () => {
+  it("save puts the reduced stores aside and adds the game's score to the total exactly once", () => {
     game({ wood: 100, fur: 10, rifle: 1, 'alien alloy': 2 }, 5, { score: 1000 });
     randoms(0.5);
     Prestige.save();

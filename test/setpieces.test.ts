@@ -51,8 +51,15 @@ interface LandmarkWant {
 
 const b = (key: string, label: string, next: Next, extra: Partial<ButtonWant> = {}): ButtonWant => ({ key, label, next, ...extra });
 const cd = (key: string, label: string, next: Next, extra: Partial<ButtonWant> = {}): ButtonWant => b(key, label, next, { cooldown: true, ...extra });
-const fight = (enemy: string, chara: string, health: number, damage: number, hit: number, delay: number, ranged = false): FightWant =>
-  ({ enemy, chara, health, damage, hit, delay, ranged });
+const fight = (enemy: string, chara: string, health: number, damage: number, hit: number, delay: number, ranged = false): FightWant => ({
+  enemy,
+  chara,
+  health,
+  damage,
+  hit,
+  delay,
+  ranged,
+});
 
 const houseLoot = ['cured meat 1-10 0.8', 'leather 1-10 0.2', 'cloth 1-10 0.5'];
 const soldierLoot = ['cured meat 1-5 0.8', 'bullets 1-5 0.5', 'rifle 1-1 0.2'];
@@ -220,15 +227,40 @@ const CAVE: LandmarkWant = {
       note: 'the earth here is split, as if bearing an ancient wound',
       buttons: [b('enter', 'go inside', { a1: 0.3, a2: 0.3, a3: 0.4 }, { cost: { torch: 1 } }), b('leave', 'leave', 'end')],
     },
-    a1: { fight: fight('beast', 'B', 5, 1, 0.8, 1), note: 'a startled beast defends its home', loot: ['fur 1-10 1', 'teeth 1-5 0.8'], buttons: [on({ b1: 0.5, b2: 0.5 }), leaveCave(true)] },
+    a1: {
+      fight: fight('beast', 'B', 5, 1, 0.8, 1),
+      note: 'a startled beast defends its home',
+      loot: ['fur 1-10 1', 'teeth 1-5 0.8'],
+      buttons: [on({ b1: 0.5, b2: 0.5 }), leaveCave(true)],
+    },
     a2: { lines: 2, buttons: [b('continue', 'squeeze', { b2: 0.5, b3: 0.5 }), leaveCave(false)] },
     a3: { lines: 2, loot: ['cured meat 1-5 1', 'torch 1-5 0.5', 'leather 1-5 0.3'], buttons: [on({ b3: 0.5, b4: 0.5 }), leaveCave(true)] },
     b1: { lines: 3, loot: ['iron sword 1-1 1', 'cured meat 1-5 0.8', 'torch 1-3 0.5', 'medicine 1-2 0.1'], buttons: [on({ c1: 1 }), leaveCave(true)] },
     b2: { lines: 2, note: 'the torch goes out', buttons: [b('continue', 'continue', { c1: 1 }, { cost: { torch: 1 } }), leaveCave(false)] },
-    b3: { fight: fight('beast', 'B', 5, 1, 0.8, 1), note: 'a startled beast defends its home', loot: ['fur 1-3 1', 'teeth 1-2 0.8'], buttons: [on({ c2: 1 }), leaveCave(true)] },
-    b4: { fight: fight('cave lizard', 'L', 6, 3, 0.8, 2), note: 'a cave lizard attacks', loot: ['scales 1-3 1', 'teeth 1-2 0.8'], buttons: [on({ c2: 1 }), leaveCave(true)] },
-    c1: { fight: fight('beast', 'B', 10, 3, 0.8, 2), note: 'a large beast charges out of the dark', loot: ['fur 1-3 1', 'teeth 1-3 1'], buttons: [on({ end1: 0.5, end2: 0.5 }), leaveCave(true)] },
-    c2: { fight: fight('lizard', 'L', 10, 4, 0.8, 2), note: 'a giant lizard shambles forward', loot: ['scales 1-3 1', 'teeth 1-3 1'], buttons: [on({ end2: 0.7, end3: 0.3 }), leaveCave(true)] },
+    b3: {
+      fight: fight('beast', 'B', 5, 1, 0.8, 1),
+      note: 'a startled beast defends its home',
+      loot: ['fur 1-3 1', 'teeth 1-2 0.8'],
+      buttons: [on({ c2: 1 }), leaveCave(true)],
+    },
+    b4: {
+      fight: fight('cave lizard', 'L', 6, 3, 0.8, 2),
+      note: 'a cave lizard attacks',
+      loot: ['scales 1-3 1', 'teeth 1-2 0.8'],
+      buttons: [on({ c2: 1 }), leaveCave(true)],
+    },
+    c1: {
+      fight: fight('beast', 'B', 10, 3, 0.8, 2),
+      note: 'a large beast charges out of the dark',
+      loot: ['fur 1-3 1', 'teeth 1-3 1'],
+      buttons: [on({ end1: 0.5, end2: 0.5 }), leaveCave(true)],
+    },
+    c2: {
+      fight: fight('lizard', 'L', 10, 4, 0.8, 2),
+      note: 'a giant lizard shambles forward',
+      loot: ['scales 1-3 1', 'teeth 1-3 1'],
+      buttons: [on({ end2: 0.7, end3: 0.3 }), leaveCave(true)],
+    },
     end1: { lines: 1, hook: ['clearDungeon'], loot: ['meat 5-10 1', 'fur 5-10 1', 'scales 5-10 1', 'teeth 5-10 1', 'cloth 5-10 0.5'], buttons: CAVE_END },
     end2: {
       lines: 1,
@@ -260,9 +292,23 @@ const TOWN: LandmarkWant = {
     a2: { fight: fight('thug', 'T', 30, 4, 0.8, 2), note: 'ambushed on the street.', loot: streetLoot, buttons: [on({ b3: 0.5, b4: 0.5 }), leaveTown(true)] },
     a3: { lines: 2, buttons: [b('enter', 'enter', { b5: 0.5, end5: 0.5 }, torch), leaveTown(false)] },
     b1: { lines: 1, loot: ['cured meat 1-5 1', 'torch 1-3 0.8', 'bullets 1-5 0.3', 'medicine 1-3 0.05'], buttons: [on({ c1: 0.5, c2: 0.5 }), leaveTown(true)] },
-    b2: { fight: fight('scavenger', 'S', 30, 4, 0.8, 2), note: 'a scavenger waits just inside the door.', loot: streetLoot, buttons: [on({ c2: 0.5, c3: 0.5 }), leaveTown(true)] },
-    b3: { fight: fight('beast', 'B', 25, 3, 0.8, 1), note: 'a beast stands alone in an overgrown park.', loot: beastLoot, buttons: [on({ c4: 0.5, c5: 0.5 }), leaveTown(true)] },
-    b4: { lines: 2, loot: ['cured meat 1-5 0.8', 'torch 1-3 0.5', 'bullets 1-5 0.3', 'medicine 1-3 0.1'], buttons: [on({ c5: 0.5, c6: 0.5 }), leaveTown(true)] },
+    b2: {
+      fight: fight('scavenger', 'S', 30, 4, 0.8, 2),
+      note: 'a scavenger waits just inside the door.',
+      loot: streetLoot,
+      buttons: [on({ c2: 0.5, c3: 0.5 }), leaveTown(true)],
+    },
+    b3: {
+      fight: fight('beast', 'B', 25, 3, 0.8, 1),
+      note: 'a beast stands alone in an overgrown park.',
+      loot: beastLoot,
+      buttons: [on({ c4: 0.5, c5: 0.5 }), leaveTown(true)],
+    },
+    b4: {
+      lines: 2,
+      loot: ['cured meat 1-5 0.8', 'torch 1-3 0.5', 'bullets 1-5 0.3', 'medicine 1-3 0.1'],
+      buttons: [on({ c5: 0.5, c6: 0.5 }), leaveTown(true)],
+    },
     b5: {
       fight: fight('madman', 'M', 10, 6, 0.3, 1),
       note: 'a madman attacks, screeching.',
@@ -270,7 +316,12 @@ const TOWN: LandmarkWant = {
       buttons: [on({ end5: 0.3, end6: 0.7 }), leaveTown(true)],
     },
     c1: { fight: fight('thug', 'T', 30, 4, 0.8, 2), note: 'a thug moves out of the shadows.', loot: streetLoot, buttons: [on({ d1: 1 }), leaveTown(true)] },
-    c2: { fight: fight('beast', 'B', 25, 3, 0.8, 1), note: 'a beast charges out of a ransacked classroom.', loot: beastLoot, buttons: [on({ d1: 1 }), leaveTown(true)] },
+    c2: {
+      fight: fight('beast', 'B', 25, 3, 0.8, 1),
+      note: 'a beast charges out of a ransacked classroom.',
+      loot: beastLoot,
+      buttons: [on({ d1: 1 }), leaveTown(true)],
+    },
     c3: { lines: 3, buttons: [b('continue', 'enter', { d1: 1 }), leaveTown(false)] },
     c4: {
       fight: fight('beast', 'B', 25, 4, 0.8, 1),
@@ -321,7 +372,9 @@ function parseLoot(row: string): [string, { min: number; max: number; chance: nu
 
 /** The odds of each scene in a next-scene table, in threshold order. */
 function odds(table: Record<number, string>): [string, number][] {
-  const thresholds = Object.keys(table).map(Number).sort((x, y) => x - y);
+  const thresholds = Object.keys(table)
+    .map(Number)
+    .sort((x, y) => x - y);
   return thresholds.map((t, i) => [table[t], t - (i === 0 ? 0 : thresholds[i - 1])]);
 }
 
@@ -362,7 +415,9 @@ afterEach(() => {
 describe('the landmarks table', () => {
   it('holds the twelve landmarks and the ruined city, each under the scene its map tile names', () => {
     World.fillTables(true);
-    const named = Object.values(World.LANDMARKS).map((row) => row.scene).sort();
+    const named = Object.values(World.LANDMARKS)
+      .map((row) => row.scene)
+      .sort();
     expect(Object.keys(Setpieces).sort()).toEqual(named);
     for (const want of LANDMARKS) expect(Object.keys(Setpieces)).toContain(want.key);
   });
@@ -388,7 +443,7 @@ describe('the landmarks table', () => {
       expect(scene).not.toHaveProperty('nextScene');
     } else {
       expect(scene.combat).toBeFalsy();
-      const text = scene.combat ? [] : scene.text ?? [];
+      const text = scene.combat ? [] : (scene.text ?? []);
       expect(text).toHaveLength(want.lines ?? 0);
       for (const line of text) expect(line).toMatch(/^[^A-Z]+$/);
     }

@@ -55,7 +55,10 @@ function press(id: string): void {
 
 const disabled = (id: string) => button(id).classList.contains('disabled');
 const cell = (p: Pos = HERE) => World.state!.map[p.x][p.y];
-const printed = () => Array.from(document.querySelectorAll('.notification')).map((n) => n.textContent ?? '').reverse();
+const printed = () =>
+  Array.from(document.querySelectorAll('.notification'))
+    .map((n) => n.textContent ?? '')
+    .reverse();
 const roads = () => World.state!.map.flatMap((col, x) => col.map((c, y) => (c === '#' ? `${x},${y}` : ''))).filter(Boolean);
 const saved = (): StateRecord => JSON.parse(localStorage.getItem('gameState') ?? 'null');
 

@@ -39,7 +39,11 @@ function resetSpace(): void {
 }
 
 /** A village with the ship open (from the save), the ship on screen. */
-export function atShip(ship: StateRecord = {}, stores: StateRecord = {}, features: StateRecord = { location: { room: true, outside: true, spaceShip: true } }): StateRecord {
+export function atShip(
+  ship: StateRecord = {},
+  stores: StateRecord = {},
+  features: StateRecord = { location: { room: true, outside: true, spaceShip: true } },
+): StateRecord {
   resetSpace();
   const tree = village({ stores, features, game: { spaceShip: { hull: 0, thrusters: 1, ...ship } } });
   const state = initRoom(tree);

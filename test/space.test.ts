@@ -119,7 +119,7 @@ describe('steering', () => {
     expect([Space.up, Space.down, Space.left, Space.right]).toEqual([false, false, false, false]);
   });
 
-  it('the ship stays 10 px from the left, the right and the top, and above the asteroids\' floor', () => {
+  it("the ship stays 10 px from the left, the right and the top, and above the asteroids' floor", () => {
     Space.left = Space.up = true;
     frame(10_000);
     expect([Space.shipX, Space.shipY]).toEqual([10, 10]);
@@ -146,7 +146,7 @@ describe('steering', () => {
     expect([Space.left, Space.right]).toEqual([false, false]);
   });
 
-  it('the header\'s tabs do nothing during a flight', () => {
+  it("the header's tabs do nothing during a flight", () => {
     click(byId('location_room'));
     expect(Engine.activeModule).toBe(Space);
     expect(byId('roomPanel').style.display).toBe('none');
@@ -154,7 +154,7 @@ describe('steering', () => {
 });
 
 describe('a later flight', () => {
-  it('starts its clock afresh: the first frame moves by the plain speed, and no hit reads the last flight\'s place', () => {
+  it("starts its clock afresh: the first frame moves by the plain speed, and no hit reads the last flight's place", () => {
     fly({ hull: 1 }, 0.5);
     // crash on the first asteroid, which falls on the start
     vi.advanceTimersByTime(1100);
@@ -223,7 +223,7 @@ describe('waves', () => {
 });
 
 describe('measuring an asteroid', () => {
-  it('a glyph is measured at its first frame, once, and not within the lift-off\'s tap', () => {
+  it("a glyph is measured at its first frame, once, and not within the lift-off's tap", () => {
     // the sizes a glyph gets where nothing can be measured, so later tests see no change
     const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(16);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(32);

@@ -22,13 +22,7 @@ describe('paths', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['stores.wood'],
-    ['stores["wood"]'],
-    ["stores['wood']"],
-    ['stores[wood]'],
-    ['stores..wood'],
-  ])('%s reaches the same value', (path) => {
+  it.each([['stores.wood'], ['stores["wood"]'], ["stores['wood']"], ['stores[wood]'], ['stores..wood']])('%s reaches the same value', (path) => {
     SM.set('stores.wood', 7, true);
     expect(SM.get(path)).toBe(7);
   });
@@ -189,12 +183,25 @@ describe('init', () => {
 
   it('turns every store of a damaged save into a count within 0 and the maximum, keeping sound ones', () => {
     newGame();
-    const stores = JSON.parse('{"wood":1e999,"fur":-1e999,"meat":-3,"iron":"12","coal":"lots","bait":{},"teeth":[2],"cloth":null,"scales":true,"steel":7.5,"__proto__":-1}');
+    const stores = JSON.parse(
+      '{"wood":1e999,"fur":-1e999,"meat":-3,"iron":"12","coal":"lots","bait":{},"teeth":[2],"cloth":null,"scales":true,"steel":7.5,"__proto__":-1}',
+    );
     SM.State = { version: 1.3, stores };
     SM.init();
-    expect(Object.entries(SM.State.stores as object)).toEqual(Object.entries({
-      wood: SM.MAX_STORE, fur: 0, meat: 0, iron: 12, coal: 0, bait: 0, teeth: 0, cloth: 0, scales: 0, steel: 7.5,
-    }).concat([['__proto__', 0]]));
+    expect(Object.entries(SM.State.stores as object)).toEqual(
+      Object.entries({
+        wood: SM.MAX_STORE,
+        fur: 0,
+        meat: 0,
+        iron: 12,
+        coal: 0,
+        bait: 0,
+        teeth: 0,
+        cloth: 0,
+        scales: 0,
+        steel: 7.5,
+      }).concat([['__proto__', 0]]),
+    );
     expect(Object.getPrototypeOf(SM.State.stores)).toBe(Object.prototype);
   });
 

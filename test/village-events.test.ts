@@ -135,10 +135,7 @@ describe('availability', () => {
   });
 
   it('lets none of the outside events come in the room, whatever the village holds', () => {
-    start(
-      { game: { thieves: 1, population: 60, buildings: { trap: 3 }, cityCleared: true }, stores: { medicine: 9 } },
-      'room',
-    );
+    start({ game: { thieves: 1, population: 60, buildings: { trap: 3 }, cityCleared: true }, stores: { medicine: 9 } }, 'room');
     const pool = [...Events.Global, ...Events.Outside];
     expect(pool.filter((e) => e.isAvailable!()).map((e) => e.title)).toEqual(['The Thief']);
   });

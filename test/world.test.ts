@@ -8,7 +8,6 @@ import { seeded } from './seeded';
 
 const LANDMARK_CODES = ['P', 'I', 'C', 'S', 'H', 'V', 'O', 'Y', 'W', 'B', 'F', 'M', 'U'];
 
-
 /** Returns the values in turn, then fails loudly. */
 function script(...values: number[]): () => number {
   const fn = () => {
@@ -36,8 +35,7 @@ function seenCells(mask: WorldMask): Pos[] {
 
 function diamond(cx: number, cy: number, r: number): Pos[] {
   const cells: Pos[] = [];
-  for (let x = 0; x <= 60; x++)
-    for (let y = 0; y <= 60; y++) if (Math.abs(x - cx) + Math.abs(y - cy) <= r) cells.push({ x, y });
+  for (let x = 0; x <= 60; x++) for (let y = 0; y <= 60; y++) if (Math.abs(x - cx) + Math.abs(y - cy) <= r) cells.push({ x, y });
   return cells;
 }
 
@@ -84,22 +82,125 @@ describe('terrain draw', () => {
   }
 
   it.each<[string, Around, [string, number][]]>([
-    ['none', {}, [['.', 0.5], [',', 0.35], [';', 0.15]]],
-    ['one forest', { n: ';' }, [[';', 0.575], ['.', 0.25], [',', 0.175]]],
-    ['one field', { s: ',' }, [[',', 0.675], ['.', 0.25], [';', 0.075]]],
-    ['one barrens', { e: '.' }, [['.', 0.75], [',', 0.175], [';', 0.075]]],
+    [
+      'none',
+      {},
+      [
+        ['.', 0.5],
+        [',', 0.35],
+        [';', 0.15],
+      ],
+    ],
+    [
+      'one forest',
+      { n: ';' },
+      [
+        [';', 0.575],
+        ['.', 0.25],
+        [',', 0.175],
+      ],
+    ],
+    [
+      'one field',
+      { s: ',' },
+      [
+        [',', 0.675],
+        ['.', 0.25],
+        [';', 0.075],
+      ],
+    ],
+    [
+      'one barrens',
+      { e: '.' },
+      [
+        ['.', 0.75],
+        [',', 0.175],
+        [';', 0.075],
+      ],
+    ],
     ['two of one kind', { n: ',', w: ',' }, [[',', 1]]],
-    ['two kinds, south before west', { s: ',', w: '.' }, [[',', 0.5], ['.', 0.5]]],
-    ['two kinds, north before east', { n: '.', e: ',' }, [['.', 0.5], [',', 0.5]]],
-    ['two kinds, east before west', { e: ',', w: '.' }, [[',', 0.5], ['.', 0.5]]],
+    [
+      'two kinds, south before west',
+      { s: ',', w: '.' },
+      [
+        [',', 0.5],
+        ['.', 0.5],
+      ],
+    ],
+    [
+      'two kinds, north before east',
+      { n: '.', e: ',' },
+      [
+        ['.', 0.5],
+        [',', 0.5],
+      ],
+    ],
+    [
+      'two kinds, east before west',
+      { e: ',', w: '.' },
+      [
+        [',', 0.5],
+        ['.', 0.5],
+      ],
+    ],
     ['three of one kind', { n: ';', s: ';', e: ';' }, [[';', 1]]],
-    ['two forest, one field', { n: ';', s: ',', e: ';' }, [[';', 0.925], [',', 0.075]]],
-    ['two forest, one barrens', { n: '.', s: ';', e: ';' }, [[';', 0.925], ['.', 0.075]]],
-    ['two field, one forest', { n: ',', s: ';', e: ',' }, [[',', 0.825], [';', 0.175]]],
-    ['two field, one barrens', { n: ',', s: ',', e: '.' }, [[',', 0.825], ['.', 0.175]]],
-    ['two barrens, one forest', { n: '.', s: '.', e: ';' }, [['.', 0.75], [';', 0.25]]],
-    ['two barrens, one field', { n: ',', s: '.', e: '.' }, [['.', 0.75], [',', 0.25]]],
-    ['one of each kind', { n: ';', s: ',', e: '.' }, [[';', 0.425], [',', 0.325], ['.', 0.25]]],
+    [
+      'two forest, one field',
+      { n: ';', s: ',', e: ';' },
+      [
+        [';', 0.925],
+        [',', 0.075],
+      ],
+    ],
+    [
+      'two forest, one barrens',
+      { n: '.', s: ';', e: ';' },
+      [
+        [';', 0.925],
+        ['.', 0.075],
+      ],
+    ],
+    [
+      'two field, one forest',
+      { n: ',', s: ';', e: ',' },
+      [
+        [',', 0.825],
+        [';', 0.175],
+      ],
+    ],
+    [
+      'two field, one barrens',
+      { n: ',', s: ',', e: '.' },
+      [
+        [',', 0.825],
+        ['.', 0.175],
+      ],
+    ],
+    [
+      'two barrens, one forest',
+      { n: '.', s: '.', e: ';' },
+      [
+        ['.', 0.75],
+        [';', 0.25],
+      ],
+    ],
+    [
+      'two barrens, one field',
+      { n: ',', s: '.', e: '.' },
+      [
+        ['.', 0.75],
+        [',', 0.25],
+      ],
+    ],
+    [
+      'one of each kind',
+      { n: ';', s: ',', e: '.' },
+      [
+        [';', 0.425],
+        [',', 0.325],
+        ['.', 0.25],
+      ],
+    ],
   ])('%s', (_name, cells, expected) => {
     // (25, 26) is the last cell of ring 5: north its corner, south the cell before it, east inside
     const runs = sweep(25, 26, around(25, 26, cells));
@@ -155,8 +256,14 @@ describe('generateMap', () => {
     expect(order).toHaveLength(3720);
     expect(new Set(order.map(key)).size).toBe(3720);
     expect(order.slice(0, 8)).toEqual([
-      { x: 29, y: 29 }, { x: 30, y: 29 }, { x: 31, y: 29 }, { x: 31, y: 30 },
-      { x: 31, y: 31 }, { x: 30, y: 31 }, { x: 29, y: 31 }, { x: 29, y: 30 },
+      { x: 29, y: 29 },
+      { x: 30, y: 29 },
+      { x: 31, y: 29 },
+      { x: 31, y: 30 },
+      { x: 31, y: 31 },
+      { x: 30, y: 31 },
+      { x: 29, y: 31 },
+      { x: 29, y: 30 },
     ]);
     expect(order[8]).toEqual({ x: 28, y: 28 });
     expect(order[3720 - 1]).toEqual({ x: 0, y: 1 });
@@ -267,11 +374,7 @@ describe('placeLandmark', () => {
   });
 
   it('reads Math.random at each draw when no source is given (as the save upgrade calls it)', () => {
-    vi.spyOn(Math, 'random')
-      .mockReturnValueOnce(0.5)
-      .mockReturnValueOnce(0.25)
-      .mockReturnValueOnce(0.1)
-      .mockReturnValueOnce(0.9);
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.25).mockReturnValueOnce(0.1).mockReturnValueOnce(0.9);
     // r = floor(0.5 * 30) + 15 = 30, xDist = -7, yDist = 23
     expect(World.placeLandmark(15, 45, World.TILE.SWAMP, plainMap())).toEqual({ x: 23, y: 53 });
   });
@@ -289,9 +392,30 @@ describe('placeLandmark', () => {
   it.each<[string, () => unknown]>([
     ['no map', () => undefined],
     ['60 columns', () => plainMap().slice(1)],
-    ['a short column', () => { const m = plainMap(); m[4] = m[4].slice(1); return m; }],
-    ['a column that is not a list', () => { const m: unknown[] = plainMap(); m[9] = '.'; return m; }],
-    ['a hole for a column', () => { const m = plainMap(); delete (m as unknown[])[12]; return m; }],
+    [
+      'a short column',
+      () => {
+        const m = plainMap();
+        m[4] = m[4].slice(1);
+        return m;
+      },
+    ],
+    [
+      'a column that is not a list',
+      () => {
+        const m: unknown[] = plainMap();
+        m[9] = '.';
+        return m;
+      },
+    ],
+    [
+      'a hole for a column',
+      () => {
+        const m = plainMap();
+        delete (m as unknown[])[12];
+        return m;
+      },
+    ],
   ])('refuses a map with %s without drawing', (_name, make) => {
     const log = vi.spyOn(Engine, 'log');
     const random = vi.fn(() => 0.5);
@@ -324,11 +448,23 @@ describe('cells, distances and the map check', () => {
   });
 
   it.each([
-    [';', true, true], [',', true, true], ['.', true, true],
-    ['A', false, true], ['#', false, true], ['H', false, true], ['P', false, true],
-    ['H!', false, true], ['U!', false, true],
-    ['A!', false, false], [';!', false, false], ['#!', false, false], ['H!!', false, false],
-    ['Z', false, false], ['', false, false], [5, false, false], [null, false, false],
+    [';', true, true],
+    [',', true, true],
+    ['.', true, true],
+    ['A', false, true],
+    ['#', false, true],
+    ['H', false, true],
+    ['P', false, true],
+    ['H!', false, true],
+    ['U!', false, true],
+    ['A!', false, false],
+    [';!', false, false],
+    ['#!', false, false],
+    ['H!!', false, false],
+    ['Z', false, false],
+    ['', false, false],
+    [5, false, false],
+    [null, false, false],
   ])('%j: terrain %s, readable %s', (code, terrain, readable) => {
     expect(World.isTerrain(code)).toBe(terrain);
     expect(World.isCode(code)).toBe(readable);
@@ -440,9 +576,7 @@ describe('roads and map changes', () => {
 
   function roadsMade(before: WorldMap, after: WorldMap): string[] {
     const made: string[] = [];
-    after.forEach((col, x) =>
-      col.forEach((c, y) => c === '#' && before[x][y] !== '#' && made.push(key({ x, y }))),
-    );
+    after.forEach((col, x) => col.forEach((c, y) => c === '#' && before[x][y] !== '#' && made.push(key({ x, y }))));
     return made.sort();
   }
 
@@ -458,42 +592,18 @@ describe('roads and map changes', () => {
     // D = 7: 81 probes, rings 0 to 5 whole and 20 cells of ring 6, never the village
     expect(probed).toHaveLength(81);
     expect(probed).not.toContain('-3,4');
-    expect(probed.slice(0, 13)).toEqual([
-      '0,0',
-      '1,0', '0,1', '-1,0', '0,-1',
-      '1,-1', '2,0', '1,1', '0,2', '-1,1', '-2,0', '-1,-1', '0,-2',
-    ]);
+    expect(probed.slice(0, 13)).toEqual(['0,0', '1,0', '0,1', '-1,0', '0,-1', '1,-1', '2,0', '1,1', '0,2', '-1,1', '-2,0', '-1,-1', '0,-2']);
     expect(probed.slice(13, 17)).toEqual(['1,-2', '2,-1', '3,0', '2,1']);
     expect(probed.slice(23, 25)).toEqual(['-1,-2', '0,-3']);
   });
 
   it.each<[string, Pos, Record<string, string>, string[]]>([
-    [
-      'a cave at (33, 26) with nothing near',
-      { x: 33, y: 26 },
-      {},
-      ['31,30', '32,30', '33,30', '33,29', '33,28', '33,27'],
-    ],
-    [
-      'an outpost at (36, 32) with nothing near',
-      { x: 36, y: 32 },
-      {},
-      ['30,31', '30,32', '31,32', '32,32', '33,32', '34,32', '35,32'],
-    ],
-    [
-      'an outpost at (34, 34), the last leg a column on equal lengths',
-      { x: 34, y: 34 },
-      {},
-      ['31,30', '32,30', '33,30', '34,30', '34,31', '34,32', '34,33'],
-    ],
+    ['a cave at (33, 26) with nothing near', { x: 33, y: 26 }, {}, ['31,30', '32,30', '33,30', '33,29', '33,28', '33,27']],
+    ['an outpost at (36, 32) with nothing near', { x: 36, y: 32 }, {}, ['30,31', '30,32', '31,32', '32,32', '33,32', '34,32', '35,32']],
+    ['an outpost at (34, 34), the last leg a column on equal lengths', { x: 34, y: 34 }, {}, ['31,30', '32,30', '33,30', '34,30', '34,31', '34,32', '34,33']],
     ['an outpost at (40, 28) near a road at (38, 29)', { x: 40, y: 28 }, { '38,29': '#' }, ['38,28', '39,28']],
     ['a road directly north', { x: 40, y: 20 }, { '40,17': '#' }, ['40,18', '40,19']],
-    [
-      'a dungeon on the border, past an outpost on the border',
-      { x: 60, y: 12 },
-      { '60,13': 'P', '57,12': '#' },
-      ['58,12', '59,12'],
-    ],
+    ['a dungeon on the border, past an outpost on the border', { x: 60, y: 12 }, { '60,13': 'P', '57,12': '#' }, ['58,12', '59,12']],
   ])('clearing %s turns it into an outpost joined by road', (_name, at, cells, expected) => {
     const map = plainMap();
     for (const [k, code] of Object.entries(cells)) {
@@ -525,9 +635,7 @@ describe('roads and map changes', () => {
     map[33][28] = 17;
     startTrip(map as WorldMap, { x: 33, y: 26 });
     World.clearDungeon();
-    expect([map[31][30], map[32][30], map[33][30], map[33][29], map[33][28], map[33][27]]).toEqual([
-      '#', 'H', '#', 'H!', '#', '#',
-    ]);
+    expect([map[31][30], map[32][30], map[33][30], map[33][29], map[33][28], map[33][27]]).toEqual(['#', 'H', '#', 'H!', '#', '#']);
   });
 
   it('draws a road from the found ship without changing the ship', () => {

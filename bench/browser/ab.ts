@@ -6,7 +6,7 @@
 //
 //   npx vite build --outDir /tmp/before   (on the commit before the change)
 //   npx vite build --outDir /tmp/after
-//   npx tsx bench/browser/ab.ts /tmp/before /tmp/after [startup|embark] 
+//   npx tsx bench/browser/ab.ts /tmp/before /tmp/after [startup|embark]
 //
 // AB_RUNS runs each (default 12). Prints medians and the worst; asserts nothing.
 import { createServer } from 'node:http';
@@ -101,7 +101,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const what = ['startup', 'embark'].includes(args[args.length - 1]) ? args.pop() : undefined;
   if (args.length < 2) throw new Error('usage: ab.ts <build folder> <build folder> [startup|embark]');
-  args.forEach((b, i) => console.log(`build ${i}: ${b}`));
+  for (const [i, b] of args.entries()) console.log(`build ${i}: ${b}`);
   const base = await serve(args);
   const browser = await chromium.launch({
     executablePath: findChromium(),

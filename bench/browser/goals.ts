@@ -29,9 +29,11 @@ export async function freshPhone(browser: Browser, base: string, save: object | 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_THROTTLE ?? 4) });
   if (save !== null) {
-    await page.addInitScript(`localStorage.clear(); localStorage.setItem('init', '1');${
-      Object.keys(save).length ? ` localStorage.setItem('gameState', ${JSON.stringify(JSON.stringify(save))});` : ''
-    }`);
+    await page.addInitScript(
+      `localStorage.clear(); localStorage.setItem('init', '1');${
+        Object.keys(save).length ? ` localStorage.setItem('gameState', ${JSON.stringify(JSON.stringify(save))});` : ''
+      }`,
+    );
   }
   return { context, page };
 }

@@ -2,7 +2,6 @@ import { seeded } from '../../test/seeded';
 // A late game's save for the browser benchmarks: a full map with every kind of landmark,
 // many of them spent, roads and outposts, and nine cells in ten seen.
 
-
 export function lateMap(): { map: string[][]; mask: (boolean | null)[][] } {
   const random = seeded(12);
   const terrain = [';', ',', '.'];
@@ -37,10 +36,38 @@ export function lateGameSave(outfit: Record<string, number>): object {
     version: 1.3,
     features: { location: { room: true, outside: true, world: true } },
     stores: {
-      wood: 5000, fur: 900, meat: 400, 'cured meat': 400, bullets: 200, 'energy cell': 50, medicine: 20,
-      torch: 30, charm: 5, bolas: 10, grenade: 10, 'laser rifle': 1, rifle: 1, 'steel sword': 1, 'iron sword': 1,
-      'bone spear': 1, bayonet: 2, compass: 1, convoy: 1, wagon: 1, rucksack: 1, 'water tank': 1, 's armour': 1,
-      'i armour': 1, 'l armour': 1, iron: 300, coal: 300, steel: 300, sulphur: 100, scales: 100, teeth: 100, leather: 200,
+      wood: 5000,
+      fur: 900,
+      meat: 400,
+      'cured meat': 400,
+      bullets: 200,
+      'energy cell': 50,
+      medicine: 20,
+      torch: 30,
+      charm: 5,
+      bolas: 10,
+      grenade: 10,
+      'laser rifle': 1,
+      rifle: 1,
+      'steel sword': 1,
+      'iron sword': 1,
+      'bone spear': 1,
+      bayonet: 2,
+      compass: 1,
+      convoy: 1,
+      wagon: 1,
+      rucksack: 1,
+      'water tank': 1,
+      's armour': 1,
+      'i armour': 1,
+      'l armour': 1,
+      iron: 300,
+      coal: 300,
+      steel: 300,
+      sulphur: 100,
+      scales: 100,
+      teeth: 100,
+      leather: 200,
     },
     character: { perks: { boxer: true, 'martial artist': true, precise: true } },
     game: {

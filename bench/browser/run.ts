@@ -44,7 +44,10 @@ async function main(): Promise<void> {
   const files = readdirSync(HERE)
     .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
     .sort();
-  execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn', ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : [])], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn', ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : [])], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   writeFileSync(join(ROOT, OUT, 'blank.html'), BLANK_PAGE);
 
   const port = await freePort();

@@ -136,7 +136,10 @@ export default defineBench({
     await page.addInitScript({ content: COUNTERS });
     const rows: { name: string; total: number; script: number; worst: number; saves: number; mutations: number }[] = [];
     const failed: string[] = [];
-    for (const [save, kinds] of [[LATE_SAVE, KINDS], [SHIP_SAVE, SHIP_KINDS]] as const) {
+    for (const [save, kinds] of [
+      [LATE_SAVE, KINDS],
+      [SHIP_SAVE, SHIP_KINDS],
+    ] as const) {
       await open(save);
       await page.clock.runFor(2_000);
       for (const kind of kinds) {

@@ -20,10 +20,14 @@ export default defineBench({
     // fetched once the first screen is drawn, before the first trip
     const later = assets.filter((f) => /^wilderness-.*\.js$/.test(f));
     const laterSize = later.reduce((s, f) => s + gz(join(out, 'assets', f)), 0);
-    rows.push(['the trip\'s code, after the first screen', kb(laterSize), '', true]);
+    rows.push(["the trip's code, after the first screen", kb(laterSize), '', true]);
     // each language's table lies beside the page as lang/<code>/strings.js
     const lang = join(out, 'lang');
-    const tables = existsSync(lang) ? readdirSync(lang).filter((c) => existsSync(join(lang, c, 'strings.js'))).sort() : [];
+    const tables = existsSync(lang)
+      ? readdirSync(lang)
+          .filter((c) => existsSync(join(lang, c, 'strings.js')))
+          .sort()
+      : [];
     for (const code of tables) {
       const size = gz(join(lang, code, 'strings.js'));
       rows.push([`language table ${code}`, kb(size), '<= 20 KB', size <= 20 * 1024]);

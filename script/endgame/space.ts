@@ -536,7 +536,15 @@ export const Space = {
         return;
       }
       Space._tweens.push(
-        animate(stars, [{ opacity: 1, backgroundColor: 'transparent' }, { opacity: 0, backgroundColor: end }], 2000, Space.showEnd),
+        animate(
+          stars,
+          [
+            { opacity: 1, backgroundColor: 'transparent' },
+            { opacity: 0, backgroundColor: end },
+          ],
+          2000,
+          Space.showEnd,
+        ),
       );
     }, 2000);
   },

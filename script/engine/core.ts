@@ -35,7 +35,6 @@ function writeSave(): void {
   if (!Storage.setItem('gameState', text) && Storage.available()) Engine.log('WARNING: the game could not be saved.');
 }
 
-
 /** True while a batch runs. */
 export function inBatch(): boolean {
   return saveHeld > 0;

@@ -260,9 +260,6 @@ export const Engine = Object.assign(Core, {
 
   // ---- saving ----
 
-
-
-
   loadGame(): void {
     loadSave(readSave());
   },
@@ -353,10 +350,6 @@ export const Engine = Object.assign(Core, {
   },
 
   // ---- small services ----
-
-
-
-
 
   findStylesheet(title: string): CSSStyleSheet | null {
     // walk the owning elements: their title is reliable where the sheet's is not

@@ -9,24 +9,70 @@ import { _ } from './translate';
 export function runtimeKeys(): string[] {
   return [
     // items
-    _('wood'), _('teeth'), _('meat'), _('fur'), _('alien alloy'), _('bullets'), _('charm'), _('leather'),
-    _('iron'), _('steel'), _('coal'), _('sulphur'), _('energy cell'), _('torch'), _('medicine'), _('grenade'),
-    _('bolas'), _('bayonet'), _('bait'), _('cured meat'), _('scales'), _('compass'), _('laser rifle'), _('cloth'),
+    _('wood'),
+    _('teeth'),
+    _('meat'),
+    _('fur'),
+    _('alien alloy'),
+    _('bullets'),
+    _('charm'),
+    _('leather'),
+    _('iron'),
+    _('steel'),
+    _('coal'),
+    _('sulphur'),
+    _('energy cell'),
+    _('torch'),
+    _('medicine'),
+    _('grenade'),
+    _('bolas'),
+    _('bayonet'),
+    _('bait'),
+    _('cured meat'),
+    _('scales'),
+    _('compass'),
+    _('laser rifle'),
+    _('cloth'),
     // workers
-    _('builder'), _('hunter'), _('trapper'), _('tanner'), _('charcutier'), _('iron miner'), _('coal miner'),
-    _('sulphur miner'), _('armourer'), _('steelworker'), _('gatherer'),
+    _('builder'),
+    _('hunter'),
+    _('trapper'),
+    _('tanner'),
+    _('charcutier'),
+    _('iron miner'),
+    _('coal miner'),
+    _('sulphur miner'),
+    _('armourer'),
+    _('steelworker'),
+    _('gatherer'),
     // buildings won on the map
-    _('iron mine'), _('coal mine'), _('sulphur mine'),
+    _('iron mine'),
+    _('coal mine'),
+    _('sulphur mine'),
     // an income source and a row of the village
-    _('thieves'), _('baited trap'),
+    _('thieves'),
+    _('baited trap'),
     // a build or a trade short of one store
-    _('not enough fur'), _('not enough wood'), _('not enough coal'), _('not enough iron'), _('not enough steel'),
-    _('not enough sulphur'), _('not enough scales'), _('not enough cloth'), _('not enough teeth'),
-    _('not enough leather'), _('not enough meat'),
+    _('not enough fur'),
+    _('not enough wood'),
+    _('not enough coal'),
+    _('not enough iron'),
+    _('not enough steel'),
+    _('not enough sulphur'),
+    _('not enough scales'),
+    _('not enough cloth'),
+    _('not enough teeth'),
+    _('not enough leather'),
+    _('not enough meat'),
     // where the compass points the way to the crashed ship
-    _('the compass points east'), _('the compass points west'), _('the compass points north'),
-    _('the compass points south'), _('the compass points northeast'), _('the compass points northwest'),
-    _('the compass points southeast'), _('the compass points southwest'),
+    _('the compass points east'),
+    _('the compass points west'),
+    _('the compass points north'),
+    _('the compass points south'),
+    _('the compass points northeast'),
+    _('the compass points northwest'),
+    _('the compass points southeast'),
+    _('the compass points southwest'),
     // a save indicator nothing shows yet
     _('saved.'),
   ];
@@ -75,7 +121,9 @@ export function cssString(text: string): string {
 
 export function boxTitleRules(): string {
   // "div" raises the rules above a panel's own title for the same box
-  return boxTitles().map(([sel, title]) => `div${sel}::before { content: ${cssString(title)}; }`).join('\n');
+  return boxTitles()
+    .map(([sel, title]) => `div${sel}::before { content: ${cssString(title)}; }`)
+    .join('\n');
 }
 
 export const Localization = {

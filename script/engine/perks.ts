@@ -3,17 +3,7 @@
 import { _ } from './translate';
 
 export type PerkName =
-  | 'boxer'
-  | 'martial artist'
-  | 'unarmed master'
-  | 'barbarian'
-  | 'slow metabolism'
-  | 'desert rat'
-  | 'evasive'
-  | 'precise'
-  | 'scout'
-  | 'stealthy'
-  | 'gastronome';
+  'boxer' | 'martial artist' | 'unarmed master' | 'barbarian' | 'slow metabolism' | 'desert rat' | 'evasive' | 'precise' | 'scout' | 'stealthy' | 'gastronome';
 
 export interface PerkRecord {
   name: string;
@@ -26,7 +16,11 @@ export function buildPerks(): Record<PerkName, PerkRecord> {
   return {
     boxer: { name: _('boxer'), desc: _('punches do more damage'), notify: _('learned to throw punches with purpose') },
     'martial artist': { name: _('martial artist'), desc: _('punches do even more damage.'), notify: _('learned to fight quite effectively without weapons') },
-    'unarmed master': { name: _('unarmed master'), desc: _('punch twice as fast, and with even more force'), notify: _('learned to strike faster without weapons') },
+    'unarmed master': {
+      name: _('unarmed master'),
+      desc: _('punch twice as fast, and with even more force'),
+      notify: _('learned to strike faster without weapons'),
+    },
     barbarian: { name: _('barbarian'), desc: _('melee weapons deal more damage'), notify: _('learned to swing weapons with force') },
     'slow metabolism': { name: _('slow metabolism'), desc: _('go twice as far without eating'), notify: _('learned how to ignore the hunger') },
     'desert rat': { name: _('desert rat'), desc: _('go twice as far without drinking'), notify: _('learned to love the dry air') },

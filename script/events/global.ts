@@ -22,8 +22,7 @@ function returnStolen(): void {
 export const GlobalEvents: EventRecord[] = [
   {
     title: _('The Thief'),
-    isAvailable: () =>
-      (Engine.activeModule === Room || Engine.activeModule === Outside) && StateManager.get('game.thieves') === 1,
+    isAvailable: () => (Engine.activeModule === Room || Engine.activeModule === Outside) && StateManager.get('game.thieves') === 1,
     scenes: {
       start: {
         text: [
@@ -39,10 +38,7 @@ export const GlobalEvents: EventRecord[] = [
         },
       },
       hang: {
-        text: [
-          _('the villagers hang the thief at the edge of the forest.'),
-          _('the stolen goods are dug up and carried back to the store room.'),
-        ],
+        text: [_('the villagers hang the thief at the edge of the forest.'), _('the stolen goods are dug up and carried back to the store room.')],
         onLoad: () => {
           endThieves();
           returnStolen();
@@ -52,10 +48,7 @@ export const GlobalEvents: EventRecord[] = [
         },
       },
       spare: {
-        text: [
-          _('the man is let go. he nods his thanks and does not look back.'),
-          _('before he leaves, he shows how to pass through the trees unseen.'),
-        ],
+        text: [_('the man is let go. he nods his thanks and does not look back.'), _('before he leaves, he shows how to pass through the trees unseen.')],
         onLoad: () => {
           endThieves();
           StateManager.addPerk('stealthy');

@@ -58,8 +58,7 @@ export const OutsideEvents: EventRecord[] = [
   },
   {
     title: _('Sickness'),
-    isAvailable: () =>
-      outsideShown() && population() > 10 && population() < 50 && count('stores.medicine') > 0,
+    isAvailable: () => outsideShown() && population() > 10 && population() < 50 && count('stores.medicine') > 0,
     scenes: {
       start: {
         text: [_('a sickness is spreading through the village.'), _('medicine is needed.')],
@@ -76,11 +75,7 @@ export const OutsideEvents: EventRecord[] = [
         },
       },
       death: {
-        text: [
-          _('the sickness runs its course.'),
-          _('the dead are carried out past the huts.'),
-          _('the village mourns.'),
-        ],
+        text: [_('the sickness runs its course.'), _('the dead are carried out past the huts.'), _('the village mourns.')],
         onLoad: () => kill(20, 1),
         buttons: {
           end: { text: _('go home'), nextScene: 'end' },
@@ -108,11 +103,7 @@ export const OutsideEvents: EventRecord[] = [
         },
       },
       death: {
-        text: [
-          _('the plague runs through every hut.'),
-          _('the sick lie where they fall.'),
-          _('the pyres burn for days.'),
-        ],
+        text: [_('the plague runs through every hut.'), _('the sick lie where they fall.'), _('the pyres burn for days.')],
         onLoad: () => kill(80, 10),
         buttons: {
           end: { text: _('go home'), nextScene: 'end' },
@@ -144,11 +135,7 @@ export const OutsideEvents: EventRecord[] = [
     isAvailable: () => outsideShown() && population() > 0 && !!StateManager.get('game.cityCleared'),
     scenes: {
       start: {
-        text: [
-          _('gunfire cracks from the edge of the forest.'),
-          _('men with rifles storm the village and are driven off.'),
-          _('the dead lie among the huts.'),
-        ],
+        text: [_('gunfire cracks from the edge of the forest.'), _('men with rifles storm the village and are driven off.'), _('the dead lie among the huts.')],
         reward: { bullets: 10, 'cured meat': 50 },
         onLoad: () => kill(40, 1),
         blink: true,

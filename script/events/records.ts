@@ -121,19 +121,7 @@ export interface EventOptions {
 
 /** The landmarks' scenes, by the scene key that a map tile's landmark row names. */
 export type SetpieceName =
-  | 'outpost'
-  | 'swamp'
-  | 'cave'
-  | 'town'
-  | 'city'
-  | 'house'
-  | 'battlefield'
-  | 'borehole'
-  | 'ship'
-  | 'sulphurmine'
-  | 'coalmine'
-  | 'ironmine'
-  | 'cache';
+  'outpost' | 'swamp' | 'cave' | 'town' | 'city' | 'house' | 'battlefield' | 'borehole' | 'ship' | 'sulphurmine' | 'coalmine' | 'ironmine' | 'cache';
 
 /** Seconds; `_LEAVE_COOLDOWN` of the events. The landmarks' tables are built before the events object is. */
 export const LEAVE_COOLDOWN = 1;
@@ -155,4 +143,3 @@ export const EventTimers = {
     EventTimers.handles.clear();
   },
 };
-

@@ -45,9 +45,7 @@ function wandererReturns(store: 'wood' | 'fur', chance: number, amount: number):
     StateManager.add(`stores.${store}`, amount);
     Notifications.notify(
       Room,
-      store === 'wood'
-        ? _('the mysterious wanderer returns, cart piled high with wood.')
-        : _('the mysterious wanderer returns, cart piled high with furs.'),
+      store === 'wood' ? _('the mysterious wanderer returns, cart piled high with wood.') : _('the mysterious wanderer returns, cart piled high with furs.'),
     );
   }, RETURN_DELAY);
 }

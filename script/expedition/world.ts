@@ -64,17 +64,20 @@ const FAR = RADIUS * 1.5;
 
 const TERRAIN: string[] = Object.values(TILE).filter((c) => c === TILE.FOREST || c === TILE.FIELD || c === TILE.BARRENS);
 const ALL_CODES = new Set<string>(Object.values(TILE));
-const LANDMARK_CODES = new Set<string>(
-  Object.values(TILE).filter((c) => c !== TILE.VILLAGE && c !== TILE.ROAD && !TERRAIN.includes(c)),
-);
+const LANDMARK_CODES = new Set<string>(Object.values(TILE).filter((c) => c !== TILE.VILLAGE && c !== TILE.ROAD && !TERRAIN.includes(c)));
 
 const BASE_PROBS: Record<string, number> = { [TILE.FOREST]: 0.15, [TILE.FIELD]: 0.35, [TILE.BARRENS]: 0.5 };
 
 /** The landmark rows in placement order; the cache row only after an earlier game. */
 function landmarkRows(withCache: boolean): [string, LandmarkRecord][] {
   // labels are translated here, once the language's table is installed
-  const row = (num: number, minRadius: number, maxRadius: number, scene: string, label: string): LandmarkRecord =>
-    ({ num, minRadius, maxRadius, scene, label });
+  const row = (num: number, minRadius: number, maxRadius: number, scene: string, label: string): LandmarkRecord => ({
+    num,
+    minRadius,
+    maxRadius,
+    scene,
+    label,
+  });
   const rows: [string, LandmarkRecord][] = [
     // TRANSLATORS: labels of the map's legend: write "&nbsp;" between words, never a plain blank
     [TILE.OUTPOST, row(0, 0, 0, 'outpost', _('An&nbsp;Outpost'))],
@@ -327,13 +330,7 @@ const WorldCore = {
   },
 
   /** Writes the code onto terrain at a drawn distance; null when it gives up. */
-  placeLandmark(
-    minRadius: number,
-    maxRadius: number,
-    code: string,
-    map: WorldMap,
-    random: () => number = Math.random,
-  ): Pos | null {
+  placeLandmark(minRadius: number, maxRadius: number, code: string, map: WorldMap, random: () => number = Math.random): Pos | null {
     if (!fullShape(map)) {
       Engine.log(`WARNING: can not place landmark ${code}: the map is not ${SIZE} by ${SIZE}.`);
       return null;
@@ -511,4 +508,4 @@ export type TripMembers = {
   primeMap(): void;
 };
 
-export const World = (WorldCore as typeof WorldCore & TripMembers) satisfies LocationModule & Record<string, unknown>;
+export const World = WorldCore as typeof WorldCore & TripMembers satisfies LocationModule & Record<string, unknown>;

@@ -6,7 +6,7 @@ import { Engine, windowWidth } from '../engine/engine';
 import { StateManager } from '../engine/state_manager';
 import { Path } from './path';
 import { World as WorldCore, type Pos } from './world';
-import { afterNextFrame, nextFrame } from '../platform/animate';
+import { afterNextFrame } from '../platform/animate';
 import { writeText } from '../engine/dom';
 
 const NBSP = '\u00a0';

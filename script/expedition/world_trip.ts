@@ -146,9 +146,7 @@ export const Trip = {
     World.doSpace();
     // runs after a death too: the text then waits for the map's next trip
     if (World.checkDanger()) {
-      const text = World.danger
-        ? _('dangerous to be this far from the village without proper protection')
-        : _('safer here');
+      const text = World.danger ? _('dangerous to be this far from the village without proper protection') : _('safer here');
       Notifications.notify(here(), text);
     }
   },

@@ -41,17 +41,20 @@ export const Address: {
       return url.toString();
     }
     // Rebuild the query in place so the other parameters keep their order and spelling.
-    const parts = url.search.slice(1).split('&').map((part) => {
-      const eq = part.indexOf('=');
-      const name = eq < 0 ? part : part.slice(0, eq);
-      let decoded = name;
-      try {
-        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        decoded = name;
-      }
-      return decoded === 'lang' ? name + '=' + encodeURIComponent(code) : part;
-    });
+    const parts = url.search
+      .slice(1)
+      .split('&')
+      .map((part) => {
+        const eq = part.indexOf('=');
+        const name = eq < 0 ? part : part.slice(0, eq);
+        let decoded = name;
+        try {
+          decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+        } catch {
+          decoded = name;
+        }
+        return decoded === 'lang' ? name + '=' + encodeURIComponent(code) : part;
+      });
     url.search = '?' + parts.join('&');
     return url.toString();
   },

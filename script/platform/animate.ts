@@ -11,7 +11,10 @@ type Frame = Record<string, string | number>;
 function applyFrame(el: HTMLElement, frame: Frame): void {
   for (const [prop, value] of Object.entries(frame)) {
     if (prop === 'offset' || prop === 'easing' || prop === 'composite') continue;
-    el.style.setProperty(prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()), String(value));
+    el.style.setProperty(
+      prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()),
+      String(value),
+    );
   }
 }
 

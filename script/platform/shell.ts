@@ -9,7 +9,7 @@ let sentinel: WakeLockSentinelLike | null = null;
 let wanted = false;
 
 async function requestLock(): Promise<void> {
-  const wl = (globalThis.navigator as Navigator & { wakeLock?: WakeLockLike } | undefined)?.wakeLock;
+  const wl = (globalThis.navigator as (Navigator & { wakeLock?: WakeLockLike }) | undefined)?.wakeLock;
   if (!wl || !wanted || document.visibilityState !== 'visible') return;
   try {
     sentinel = await wl.request('screen');

@@ -4,50 +4,13 @@
 import { _ } from '../engine/translate';
 import { StateManager, pathOf } from '../engine/state_manager';
 
-export type BuildingName =
-  | 'trap'
-  | 'cart'
-  | 'hut'
-  | 'lodge'
-  | 'trading post'
-  | 'tannery'
-  | 'smokehouse'
-  | 'workshop'
-  | 'steelworks'
-  | 'armoury';
+export type BuildingName = 'trap' | 'cart' | 'hut' | 'lodge' | 'trading post' | 'tannery' | 'smokehouse' | 'workshop' | 'steelworks' | 'armoury';
 /** Buildings won on the map; they have no catalogue row. */
 export type MineName = 'iron mine' | 'coal mine' | 'sulphur mine';
 export type ToolName = 'torch';
-export type GoodName =
-  | 'scales'
-  | 'teeth'
-  | 'iron'
-  | 'coal'
-  | 'steel'
-  | 'medicine'
-  | 'bullets'
-  | 'energy cell'
-  | 'alien alloy';
-export type WeaponName =
-  | 'bone spear'
-  | 'iron sword'
-  | 'steel sword'
-  | 'rifle'
-  | 'bolas'
-  | 'grenade'
-  | 'bayonet'
-  | 'laser rifle';
-export type UpgradeName =
-  | 'waterskin'
-  | 'cask'
-  | 'water tank'
-  | 'rucksack'
-  | 'wagon'
-  | 'convoy'
-  | 'l armour'
-  | 'i armour'
-  | 's armour'
-  | 'compass';
+export type GoodName = 'scales' | 'teeth' | 'iron' | 'coal' | 'steel' | 'medicine' | 'bullets' | 'energy cell' | 'alien alloy';
+export type WeaponName = 'bone spear' | 'iron sword' | 'steel sword' | 'rifle' | 'bolas' | 'grenade' | 'bayonet' | 'laser rifle';
+export type UpgradeName = 'waterskin' | 'cask' | 'water tank' | 'rucksack' | 'wagon' | 'convoy' | 'l armour' | 'i armour' | 's armour' | 'compass';
 /** Stores that no catalogue row types. */
 export type PlainStoreName = 'wood' | 'fur' | 'meat' | 'bait' | 'cured meat' | 'leather' | 'sulphur' | 'cloth' | 'charm';
 

@@ -8,22 +8,13 @@ import { Header } from '../engine/header';
 import { Button } from '../engine/button';
 import { Notifications } from '../engine/notifications';
 import { Room } from './room';
-import { animate, tweenOf } from '../platform/animate';
+import { tweenOf } from '../platform/animate';
 import { childById as childOf, partOf, setText } from '../engine/dom';
 import type { BuildingName, ItemName, MineName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from '../engine/types';
 
 export type WorkerKind =
-  | 'gatherer'
-  | 'hunter'
-  | 'trapper'
-  | 'tanner'
-  | 'charcutier'
-  | 'iron miner'
-  | 'coal miner'
-  | 'sulphur miner'
-  | 'steelworker'
-  | 'armourer';
+  'gatherer' | 'hunter' | 'trapper' | 'tanner' | 'charcutier' | 'iron miner' | 'coal miner' | 'sulphur miner' | 'steelworker' | 'armourer';
 
 export interface WorkerIncome {
   /** The untranslated kind name; rows show its translation. */
@@ -368,10 +359,7 @@ export const Outside = {
     const jobs = Object.prototype.hasOwnProperty.call(JOB_MAP, name) ? JOB_MAP[name as BuildingName] : undefined;
     let added = false;
     for (const job of jobs ?? []) {
-      if (
-        typeof StateManager.get(pathOf('game.buildings', name)) === 'number' &&
-        typeof StateManager.get(pathOf('game.workers', job)) !== 'number'
-      ) {
+      if (typeof StateManager.get(pathOf('game.buildings', name)) === 'number' && typeof StateManager.get(pathOf('game.workers', job)) !== 'number') {
         StateManager.set(`game.workers["${job}"]`, 0);
         added = true;
       }

@@ -7,7 +7,7 @@ import { Dispatch } from '../engine/dispatch';
 import { Header } from '../engine/header';
 import { Button } from '../engine/button';
 import { Notifications } from '../engine/notifications';
-import { animate, tweenOf } from '../platform/animate';
+import { tweenOf } from '../platform/animate';
 import { childById, partOf, setText } from '../engine/dom';
 import {
   Craftables,

@@ -291,9 +291,7 @@ export const Combat = {
     Button.setDisabled(btn, true);
     const row = find(fight.panel, 'buttons');
     if (!row) return;
-    const other = Array.from(row.querySelectorAll<HTMLElement>('.weaponButton')).some(
-      (b) => b.id !== 'attack_fists' && !Button.isDisabled(b),
-    );
+    const other = Array.from(row.querySelectorAll<HTMLElement>('.weaponButton')).some((b) => b.id !== 'attack_fists' && !Button.isDisabled(b));
     if (other) return;
     const fists = find(row, 'attack_fists');
     if (fists) Button.setDisabled(fists, false);
@@ -386,8 +384,14 @@ export const Combat = {
     float.textContent = text;
     parent.appendChild(float);
     // rises from 15 px to 50 px above the parent's bottom
-    animate(float, [{ transform: 'translateY(0px)', opacity: 1 }, { transform: 'translateY(-35px)', opacity: 0 }], 300, () =>
-      float.remove(),
+    animate(
+      float,
+      [
+        { transform: 'translateY(0px)', opacity: 1 },
+        { transform: 'translateY(-35px)', opacity: 0 },
+      ],
+      300,
+      () => float.remove(),
     );
   },
 

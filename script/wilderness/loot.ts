@@ -199,9 +199,7 @@ export const Loot = {
     }
     // an emptied pile is fading out and goes: the units need a pile of their own
     const id = 'loot_' + itemId(item);
-    const pile = Array.from(box.children).find((p) => p.id === id && Events.pileCount(p as HTMLElement) > 0) as
-      | HTMLElement
-      | undefined;
+    const pile = Array.from(box.children).find((p) => p.id === id && Events.pileCount(p as HTMLElement) > 0) as HTMLElement | undefined;
     if (pile) {
       const n = Events.pileCount(pile) + units;
       piles.set(pile, n);

@@ -7,10 +7,7 @@ export const Battlefield: SetpieceEvent = {
   title: _('A Forgotten Battlefield'),
   scenes: {
     start: {
-      text: [
-        _('two armies met on this ground, years back.'),
-        _('their broken kit still lies in the craters, rusting side by side.'),
-      ],
+      text: [_('two armies met on this ground, years back.'), _('their broken kit still lies in the craters, rusting side by side.')],
       onLoad: markHere,
       loot: {
         rifle: { min: 1, max: 3, chance: 0.5 },

@@ -8,10 +8,7 @@ export const Cache: SetpieceEvent<'underground' | 'exit'> = {
   title: _('A Destroyed Village'),
   scenes: {
     start: {
-      text: [
-        _('nothing stands of the village but black posts.'),
-        _('its people lie where they fell.'),
-      ],
+      text: [_('nothing stands of the village but black posts.'), _('its people lie where they fell.')],
       notification: _('the metallic tang of wanderer afterburner hangs in the air.'),
       buttons: {
         enter: { text: _('enter'), nextScene: { 1: 'underground' } },
@@ -19,19 +16,13 @@ export const Cache: SetpieceEvent<'underground' | 'exit'> = {
       },
     },
     underground: {
-      text: [
-        _('one hut in the middle still has its roof.'),
-        _('crates are stacked inside, untouched.'),
-      ],
+      text: [_('one hut in the middle still has its roof.'), _('crates are stacked inside, untouched.')],
       buttons: {
         take: { text: _('take'), nextScene: { 1: 'exit' } },
       },
     },
     exit: {
-      text: [
-        _('these are the stores of the ones who came before.'),
-        _('they will do more good in the village than here.'),
-      ],
+      text: [_('these are the stores of the ones who came before.'), _('they will do more good in the village than here.')],
       onLoad: () => {
         markHere();
         Prestige.collectStores();

@@ -15,10 +15,7 @@ export const Cave: SetpieceEvent<Scene> = {
   title: _('A Damp Cave'),
   scenes: {
     start: {
-      text: [
-        _('the mouth of the cave is wide and black.'),
-        _('nothing past the first few steps can be seen.'),
-      ],
+      text: [_('the mouth of the cave is wide and black.'), _('nothing past the first few steps can be seen.')],
       notification: _('the earth here is split, as if bearing an ancient wound'),
       buttons: {
         enter: { text: _('go inside'), cost: { torch: 1 }, nextScene: { 0.3: 'a1', 0.6: 'a2', 1: 'a3' } },
@@ -44,20 +41,14 @@ export const Cave: SetpieceEvent<Scene> = {
       },
     },
     a2: {
-      text: [
-        _('the walls close in as the passage goes on.'),
-        _('moss grows thick on the wet stone.'),
-      ],
+      text: [_('the walls close in as the passage goes on.'), _('moss grows thick on the wet stone.')],
       buttons: {
         continue: { text: _('squeeze'), nextScene: { 0.5: 'b2', 1: 'b3' } },
         leave: leaveCave(),
       },
     },
     a3: {
-      text: [
-        _('just inside lies an old camp, long deserted.'),
-        _('the bedrolls are torn and mouldering.'),
-      ],
+      text: [_('just inside lies an old camp, long deserted.'), _('the bedrolls are torn and mouldering.')],
       loot: {
         'cured meat': { min: 1, max: 5, chance: 1 },
         torch: { min: 1, max: 5, chance: 0.5 },
@@ -69,11 +60,7 @@ export const Cave: SetpieceEvent<Scene> = {
       },
     },
     b1: {
-      text: [
-        _('a side chamber opens off the passage.'),
-        _('a wanderer lies dead in it.'),
-        _('not much of the body is left.'),
-      ],
+      text: [_('a side chamber opens off the passage.'), _('a wanderer lies dead in it.'), _('not much of the body is left.')],
       loot: {
         'iron sword': { min: 1, max: 1, chance: 1 },
         'cured meat': { min: 1, max: 5, chance: 0.8 },
@@ -86,10 +73,7 @@ export const Cave: SetpieceEvent<Scene> = {
       },
     },
     b2: {
-      text: [
-        _('the torch gutters and dies.'),
-        _('the dark is total.'),
-      ],
+      text: [_('the torch gutters and dies.'), _('the dark is total.')],
       notification: _('the torch goes out'),
       buttons: {
         continue: { text: _('continue'), cost: { torch: 1 }, nextScene: { 1: 'c1' } },

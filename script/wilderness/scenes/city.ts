@@ -7,12 +7,57 @@ import { World } from '../../expedition/world';
 import { LEAVE_COOLDOWN, type SetpieceButton, type SetpieceEvent } from '../../events/events';
 
 type CityScene =
-  | 'a1' | 'a2' | 'a3' | 'a4'
-  | 'b1' | 'b2' | 'b3' | 'b4' | 'b5' | 'b6' | 'b7' | 'b8'
-  | 'c1' | 'c2' | 'c3' | 'c4' | 'c5' | 'c6' | 'c7' | 'c8' | 'c9' | 'c10' | 'c11' | 'c12' | 'c13'
-  | 'd1' | 'd2' | 'd3' | 'd4' | 'd5' | 'd6' | 'd7' | 'd8' | 'd9' | 'd10' | 'd11'
-  | 'end1' | 'end2' | 'end3' | 'end4' | 'end5' | 'end6' | 'end7' | 'end8'
-  | 'end9' | 'end10' | 'end11' | 'end12' | 'end13' | 'end14' | 'end15';
+  | 'a1'
+  | 'a2'
+  | 'a3'
+  | 'a4'
+  | 'b1'
+  | 'b2'
+  | 'b3'
+  | 'b4'
+  | 'b5'
+  | 'b6'
+  | 'b7'
+  | 'b8'
+  | 'c1'
+  | 'c2'
+  | 'c3'
+  | 'c4'
+  | 'c5'
+  | 'c6'
+  | 'c7'
+  | 'c8'
+  | 'c9'
+  | 'c10'
+  | 'c11'
+  | 'c12'
+  | 'c13'
+  | 'd1'
+  | 'd2'
+  | 'd3'
+  | 'd4'
+  | 'd5'
+  | 'd6'
+  | 'd7'
+  | 'd8'
+  | 'd9'
+  | 'd10'
+  | 'd11'
+  | 'end1'
+  | 'end2'
+  | 'end3'
+  | 'end4'
+  | 'end5'
+  | 'end6'
+  | 'end7'
+  | 'end8'
+  | 'end9'
+  | 'end10'
+  | 'end11'
+  | 'end12'
+  | 'end13'
+  | 'end14'
+  | 'end15';
 type Button = SetpieceButton<'start' | CityScene>;
 
 /** Every end scene spends the city. The flag is saved now, the map only at home. */
@@ -250,22 +295,14 @@ export const city: SetpieceEvent<CityScene> = {
       },
     },
     c3: {
-      text: [
-        _('the subway platform lies open to the sky.'),
-        _('the rails run off into the dark.'),
-        _('something moves in the tunnel.'),
-      ],
+      text: [_('the subway platform lies open to the sky.'), _('the rails run off into the dark.'), _('something moves in the tunnel.')],
       buttons: {
         enter: { text: _('investigate'), cost: { torch: 1 }, nextScene: { 0.5: 'd2', 1: 'd3' } },
         leave: leaveCity(false),
       },
     },
     c4: {
-      text: [
-        _('a fence of wire and sheet metal closes off a camp.'),
-        _('fires burn in its courtyard.'),
-        _('shapes move between them.'),
-      ],
+      text: [_('a fence of wire and sheet metal closes off a camp.'), _('fires burn in its courtyard.'), _('shapes move between them.')],
       buttons: {
         enter: { text: _('continue'), nextScene: { 0.5: 'd4', 1: 'd5' } },
         leave: leaveCity(false),
@@ -608,11 +645,7 @@ export const city: SetpieceEvent<CityScene> = {
       buttons: leaveEnd(),
     },
     end3: {
-      text: [
-        _('a second platform, scorched by some old battle.'),
-        _('the dead of both sides lie where they fell.'),
-        _('their gear lies with them.'),
-      ],
+      text: [_('a second platform, scorched by some old battle.'), _('the dead of both sides lie where they fell.'), _('their gear lies with them.')],
       onLoad: clearCity,
       loot: {
         rifle: { min: 1, max: 1, chance: 0.8 },
@@ -624,11 +657,7 @@ export const city: SetpieceEvent<CityScene> = {
       buttons: leaveEnd(),
     },
     end4: {
-      text: [
-        _('the camp was an army post, and a well-stocked one.'),
-        _('its store room is still shut.'),
-        _('old weapons lie in rows on the shelves.'),
-      ],
+      text: [_('the camp was an army post, and a well-stocked one.'), _('its store room is still shut.'), _('old weapons lie in rows on the shelves.')],
       onLoad: clearCity,
       loot: {
         rifle: { min: 1, max: 1, chance: 1 },
@@ -638,11 +667,7 @@ export const city: SetpieceEvent<CityScene> = {
       buttons: leaveEnd(),
     },
     end5: {
-      text: [
-        _('the dead soldiers carried supplies.'),
-        _('they will not need them now.'),
-        _('more soldiers will come.'),
-      ],
+      text: [_('the dead soldiers carried supplies.'), _('they will not need them now.'), _('more soldiers will come.')],
       onLoad: clearCity,
       loot: {
         rifle: { min: 1, max: 1, chance: 1 },
@@ -653,11 +678,7 @@ export const city: SetpieceEvent<CityScene> = {
       buttons: leaveEnd(),
     },
     end6: {
-      text: [
-        _('a settlement burns, its wanderers dead in the street.'),
-        _('the fire has not taken everything.'),
-        _('some supplies can still be saved.'),
-      ],
+      text: [_('a settlement burns, its wanderers dead in the street.'), _('the fire has not taken everything.'), _('some supplies can still be saved.')],
       onLoad: clearCity,
       loot: {
         'laser rifle': { min: 1, max: 1, chance: 0.5 },
@@ -698,11 +719,7 @@ export const city: SetpieceEvent<CityScene> = {
       buttons: leaveEnd(),
     },
     end10: {
-      text: [
-        _('the operating theatres reek.'),
-        _('instruments rust on the tables.'),
-        _('a few things lie scattered about.'),
-      ],
+      text: [_('the operating theatres reek.'), _('instruments rust on the tables.'), _('a few things lie scattered about.')],
       onLoad: clearCity,
       loot: {
         'energy cell': { min: 1, max: 1, chance: 0.3 },

@@ -8,11 +8,7 @@ export const CrashedShip: SetpieceEvent = {
   title: _('A Crashed Ship'),
   scenes: {
     start: {
-      text: [
-        _('a wanderer ship lies half sunk in dust and ash.'),
-        _('the locals have left it alone.'),
-        _('with some work, it could fly.'),
-      ],
+      text: [_('a wanderer ship lies half sunk in dust and ash.'), _('the locals have left it alone.'), _('with some work, it could fly.')],
       onLoad: () => {
         markHere();
         World.drawRoad();

@@ -9,10 +9,7 @@ export const House: SetpieceEvent<'supplies' | 'medicine' | 'occupied'> = {
   title: _('An Old House'),
   scenes: {
     start: {
-      text: [
-        _('a house still stands here, its paint gone grey and flaking.'),
-        _('the front door is open to the wind.'),
-      ],
+      text: [_('a house still stands here, its paint gone grey and flaking.'), _('the front door is open to the wind.')],
       notification: _('the remains of an old house stand as a monument to simpler times'),
       buttons: {
         enter: { text: _('go inside'), nextScene: { 0.25: 'medicine', 0.5: 'supplies', 1: 'occupied' } },
@@ -20,10 +17,7 @@ export const House: SetpieceEvent<'supplies' | 'medicine' | 'occupied'> = {
       },
     },
     supplies: {
-      text: [
-        _('nobody lives here, and nobody has emptied the shelves.'),
-        _('the well out back still holds water.'),
-      ],
+      text: [_('nobody lives here, and nobody has emptied the shelves.'), _('the well out back still holds water.')],
       onLoad: () => {
         markHere();
         World.setWater(World.getMaxWater());
@@ -39,10 +33,7 @@ export const House: SetpieceEvent<'supplies' | 'medicine' | 'occupied'> = {
       },
     },
     medicine: {
-      text: [
-        _('someone has been through every room already.'),
-        _('they missed the loose board, and the medicine under it.'),
-      ],
+      text: [_('someone has been through every room already.'), _('they missed the loose board, and the medicine under it.')],
       onLoad: markHere,
       loot: {
         medicine: { min: 2, max: 5, chance: 1 },

@@ -19,10 +19,7 @@ export const SulphurMine: SetpieceEvent<'a1' | 'a2' | 'a3' | 'cleared'> = {
   title: _('The Sulphur Mine'),
   scenes: {
     start: {
-      text: [
-        _('armed men stand at the mouth of the mine.'),
-        _('others walk the fence around it.'),
-      ],
+      text: [_('armed men stand at the mouth of the mine.'), _('others walk the fence around it.')],
       notification: _('a military perimeter is set up around the mine.'),
       buttons: {
         attack: { text: _('attack'), nextScene: { 1: 'a1' } },
@@ -79,10 +76,7 @@ export const SulphurMine: SetpieceEvent<'a1' | 'a2' | 'a3' | 'cleared'> = {
       },
     },
     cleared: {
-      text: [
-        _('the last of the soldiers lies still.'),
-        _('miners from the village can work it now.'),
-      ],
+      text: [_('the last of the soldiers lies still.'), _('miners from the village can work it now.')],
       notification: _('the sulphur mine is clear of dangers'),
       onLoad: clearMine('sulphurmine'),
       buttons: {
@@ -96,10 +90,7 @@ export const CoalMine: SetpieceEvent<'a1' | 'a2' | 'a3' | 'cleared'> = {
   title: _('The Coal Mine'),
   scenes: {
     start: {
-      text: [
-        _('tents and cook fires crowd the mine entrance.'),
-        _('the men around them carry blades.'),
-      ],
+      text: [_('tents and cook fires crowd the mine entrance.'), _('the men around them carry blades.')],
       notification: _('this old mine is not abandoned'),
       buttons: {
         attack: { text: _('attack'), nextScene: { 1: 'a1' } },
@@ -155,10 +146,7 @@ export const CoalMine: SetpieceEvent<'a1' | 'a2' | 'a3' | 'cleared'> = {
       },
     },
     cleared: {
-      text: [
-        _('the fires burn down and the camp goes quiet.'),
-        _('miners from the village can work it now.'),
-      ],
+      text: [_('the fires burn down and the camp goes quiet.'), _('miners from the village can work it now.')],
       notification: _('the coal mine is clear of dangers'),
       onLoad: clearMine('coalmine'),
       buttons: {
@@ -172,11 +160,7 @@ export const IronMine: SetpieceEvent<'enter' | 'cleared'> = {
   title: _('The Iron Mine'),
   scenes: {
     start: {
-      text: [
-        _('an iron mine, given up long ago.'),
-        _('chewed bones lie in a heap at the entrance.'),
-        _('something howls further in.'),
-      ],
+      text: [_('an iron mine, given up long ago.'), _('chewed bones lie in a heap at the entrance.'), _('something howls further in.')],
       notification: _('the path leads to an abandoned mine'),
       buttons: {
         enter: { text: _('go inside'), cost: { torch: 1 }, nextScene: { 1: 'enter' } },
@@ -202,10 +186,7 @@ export const IronMine: SetpieceEvent<'enter' | 'cleared'> = {
       },
     },
     cleared: {
-      text: [
-        _('the creature is dead and its den is empty.'),
-        _('miners from the village can work it now.'),
-      ],
+      text: [_('the creature is dead and its den is empty.'), _('miners from the village can work it now.')],
       notification: _('the iron mine is clear of dangers'),
       onLoad: clearMine('ironmine'),
       buttons: {

@@ -8,10 +8,7 @@ export const Swamp: SetpieceEvent<'cabin' | 'talk'> = {
   title: _('A Murky Swamp'),
   scenes: {
     start: {
-      text: [
-        _('reeds stand brown and soft in the sodden ground.'),
-        _('a frog squats in the mud and makes no sound.'),
-      ],
+      text: [_('reeds stand brown and soft in the sodden ground.'), _('a frog squats in the mud and makes no sound.')],
       notification: _('a swamp festers in the stagnant air.'),
       buttons: {
         enter: { text: _('enter'), nextScene: { 1: 'cabin' } },
@@ -19,10 +16,7 @@ export const Swamp: SetpieceEvent<'cabin' | 'talk'> = {
       },
     },
     cabin: {
-      text: [
-        _('far in, a hut leans under a coat of moss.'),
-        _('an old wanderer sits within, eyes open, seeing nothing.'),
-      ],
+      text: [_('far in, a hut leans under a coat of moss.'), _('an old wanderer sits within, eyes open, seeing nothing.')],
       buttons: {
         talk: { text: _('talk'), cost: { charm: 1 }, nextScene: { 1: 'talk' } },
         leave: { text: _('leave'), nextScene: 'end' },

@@ -5,11 +5,28 @@ import { World } from '../../expedition/world';
 import { LEAVE_COOLDOWN, type LootTable, type SetpieceButton, type SetpieceEvent } from '../../events/events';
 
 type Scene =
-  | 'a1' | 'a2' | 'a3'
-  | 'b1' | 'b2' | 'b3' | 'b4' | 'b5'
-  | 'c1' | 'c2' | 'c3' | 'c4' | 'c5' | 'c6'
-  | 'd1' | 'd2'
-  | 'end1' | 'end2' | 'end3' | 'end4' | 'end5' | 'end6';
+  | 'a1'
+  | 'a2'
+  | 'a3'
+  | 'b1'
+  | 'b2'
+  | 'b3'
+  | 'b4'
+  | 'b5'
+  | 'c1'
+  | 'c2'
+  | 'c3'
+  | 'c4'
+  | 'c5'
+  | 'c6'
+  | 'd1'
+  | 'd2'
+  | 'end1'
+  | 'end2'
+  | 'end3'
+  | 'end4'
+  | 'end5'
+  | 'end6';
 
 const leaveTown = (cooldown?: number): SetpieceButton<Scene> =>
   cooldown === undefined ? { text: _('leave town'), nextScene: 'end' } : { text: _('leave town'), cooldown, nextScene: 'end' };
@@ -43,10 +60,7 @@ export const Town: SetpieceEvent<Scene> = {
   title: _('A Deserted Town'),
   scenes: {
     start: {
-      text: [
-        _('row after row of burnt-out houses.'),
-        _('the street lamps have rusted through and have not lit in years.'),
-      ],
+      text: [_('row after row of burnt-out houses.'), _('the street lamps have rusted through and have not lit in years.')],
       notification: _('the town lies abandoned, its citizens long dead'),
       buttons: {
         enter: { text: _('explore'), nextScene: { 0.3: 'a1', 0.7: 'a3', 1: 'a2' } },
@@ -54,10 +68,7 @@ export const Town: SetpieceEvent<Scene> = {
       },
     },
     a1: {
-      text: [
-        _('a schoolhouse, its walls black with soot.'),
-        _('the windows are smashed and the doors swing on their hinges.'),
-      ],
+      text: [_('a schoolhouse, its walls black with soot.'), _('the windows are smashed and the doors swing on their hinges.')],
       buttons: {
         enter: { text: _('enter'), cost: { torch: 1 }, nextScene: { 0.5: 'b1', 1: 'b2' } },
         leave: leaveTown(),
@@ -79,10 +90,7 @@ export const Town: SetpieceEvent<Scene> = {
       },
     },
     a3: {
-      text: [
-        _('further on stands a low building.'),
-        _('behind the grimy glass, a green cross still glows faintly.'),
-      ],
+      text: [_('further on stands a low building.'), _('behind the grimy glass, a green cross still glows faintly.')],
       buttons: {
         enter: { text: _('enter'), cost: { torch: 1 }, nextScene: { 0.5: 'b5', 1: 'end5' } },
         leave: leaveTown(),
@@ -132,10 +140,7 @@ export const Town: SetpieceEvent<Scene> = {
       },
     },
     b4: {
-      text: [
-        _('a caravan lies overturned in the road.'),
-        _('most of it has been picked clean.'),
-      ],
+      text: [_('a caravan lies overturned in the road.'), _('most of it has been picked clean.')],
       loot: {
         'cured meat': { min: 1, max: 5, chance: 0.8 },
         torch: { min: 1, max: 3, chance: 0.5 },
@@ -197,11 +202,7 @@ export const Town: SetpieceEvent<Scene> = {
       },
     },
     c3: {
-      text: [
-        _('feet shuffle behind the gymnasium doors.'),
-        _('past them, a hallway lit by a single torch.'),
-        _('then nothing moves.'),
-      ],
+      text: [_('feet shuffle behind the gymnasium doors.'), _('past them, a hallway lit by a single torch.'), _('then nothing moves.')],
       buttons: {
         continue: { text: _('enter'), nextScene: { 1: 'd1' } },
         leave: leaveTown(),
@@ -223,20 +224,14 @@ export const Town: SetpieceEvent<Scene> = {
       },
     },
     c5: {
-      text: [
-        _('somewhere ahead, shouting.'),
-        _('it might be a fight.'),
-      ],
+      text: [_('somewhere ahead, shouting.'), _('it might be a fight.')],
       buttons: {
         continue: { text: _('continue'), nextScene: { 1: 'd2' } },
         leave: leaveTown(),
       },
     },
     c6: {
-      text: [
-        _('under a bench in the park, a bundle of food.'),
-        _('a note is tucked in with it, too smudged to read.'),
-      ],
+      text: [_('under a bench in the park, a bundle of food.'), _('a note is tucked in with it, too smudged to read.')],
       loot: {
         'cured meat': { min: 1, max: 5, chance: 1 },
       },
@@ -276,10 +271,7 @@ export const Town: SetpieceEvent<Scene> = {
       },
     },
     end1: {
-      text: [
-        _('the scavenger had made a camp in the staff room.'),
-        _('what he gathered lies all over the floor.'),
-      ],
+      text: [_('the scavenger had made a camp in the staff room.'), _('what he gathered lies all over the floor.')],
       onLoad: clear,
       loot: {
         'steel sword': { min: 1, max: 1, chance: 1 },
@@ -291,10 +283,7 @@ export const Town: SetpieceEvent<Scene> = {
       buttons: { leave: leaveTown(LEAVE_COOLDOWN) },
     },
     end2: {
-      text: [
-        _('his bag lies by the door.'),
-        _('he will not need it now.'),
-      ],
+      text: [_('his bag lies by the door.'), _('he will not need it now.')],
       onLoad: clear,
       loot: {
         coal: { min: 5, max: 10, chance: 1 },
@@ -304,10 +293,7 @@ export const Town: SetpieceEvent<Scene> = {
       buttons: { leave: leaveTown(LEAVE_COOLDOWN) },
     },
     end3: {
-      text: [
-        _('the dead wanderer had too many hands.'),
-        _('one of them still grips a rifle.'),
-      ],
+      text: [_('the dead wanderer had too many hands.'), _('one of them still grips a rifle.')],
       onLoad: clear,
       loot: {
         rifle: { min: 1, max: 1, chance: 1 },
@@ -316,11 +302,7 @@ export const Town: SetpieceEvent<Scene> = {
       buttons: { leave: leaveTown(LEAVE_COOLDOWN) },
     },
     end4: {
-      text: [
-        _('the vigilante falls beside the one he killed.'),
-        _('neither needs what they carried.'),
-        _('some of it is still good.'),
-      ],
+      text: [_('the vigilante falls beside the one he killed.'), _('neither needs what they carried.'), _('some of it is still good.')],
       onLoad: clear,
       loot: {
         'cured meat': { min: 5, max: 10, chance: 1 },
@@ -340,10 +322,7 @@ export const Town: SetpieceEvent<Scene> = {
       buttons: { leave: leaveTown(LEAVE_COOLDOWN) },
     },
     end6: {
-      text: [
-        _('the clinic has been stripped.'),
-        _('not even a bandage is left.'),
-      ],
+      text: [_('the clinic has been stripped.'), _('not even a bandage is left.')],
       onLoad: clear,
       buttons: { leave: leaveTown() },
     },
