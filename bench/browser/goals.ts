@@ -29,10 +29,12 @@ export async function freshPhone(browser: Browser, base: string, save: object | 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_THROTTLE ?? 4) });
   if (save !== null) {
+    // stored before the first load only: a later load finds what the game itself saved, as a
+    // player's return does, and the benchmark's own writing stays out of the time measured
     await page.addInitScript(
-      `localStorage.clear(); localStorage.setItem('init', '1');${
+      `if (!sessionStorage.getItem('benchPrepared')) { sessionStorage.setItem('benchPrepared', '1'); localStorage.clear(); localStorage.setItem('init', '1');${
         Object.keys(save).length ? ` localStorage.setItem('gameState', ${JSON.stringify(JSON.stringify(save))});` : ''
-      }`,
+      } }`,
     );
   }
   return { context, page };
