@@ -10,14 +10,17 @@ export function start(): void {
   Localization.init();
   // the registry may already hold the rest, as in a test that brings it all in at once
   Engine.modules = { ...Engine.modules, Room };
+  const loadRest = () => {
+    import('./rest').then(
+      ({ start: startRest }) => startRest(),
+      (e: unknown) => console.error('the rest of the game failed to load', e),
+    );
+  };
   const setup = () => {
     Engine.setup();
-    afterFirstPaint(() => {
-      import('./rest').then(
-        ({ start: startRest }) => startRest(),
-        (e: unknown) => console.error('the rest of the game failed to load', e),
-      );
-    });
+    // a start-up that shows nothing until the rest is in has no paint to wait for
+    if (Engine.waitsForRest()) loadRest();
+    else afterFirstPaint(loadRest);
   };
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', setup, { once: true });

@@ -289,11 +289,14 @@ describe('start-up', () => {
       Engine.init();
       expect(calls).toEqual([]);
       expect(StateManager.get('version')).toBeUndefined();
+      // nothing shows meanwhile, so the game asks for the rest at once
+      expect(Engine.waitsForRest()).toBe(true);
       const World = fakeLocation('World', calls) as NonNullable<typeof Engine.modules.World>;
       Engine.modules = { ...Engine.modules, Events, Outside, Path, Ship, World };
       Engine.joinRest();
       expect(calls.filter((c) => !c.includes(':'))).toEqual(['Events', 'Room', 'Outside']);
       expect(StateManager.get('version')).toBe(1.3);
+      expect(Engine.waitsForRest()).toBe(false);
     });
   });
 

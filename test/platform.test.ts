@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { Shell } from '../script/platform/shell';
 import { Storage as Store } from '../script/platform/storage';
-import { animate, replayer, tweenOf } from '../script/platform/animate';
+import { afterFirstPaint, animate, replayer, tweenOf } from '../script/platform/animate';
 
 afterEach(() => vi.useRealTimers());
 
@@ -101,5 +101,63 @@ describe('tweens played again and again', () => {
     await Promise.resolve();
     process.off('unhandledRejection', rejected);
     expect(rejected).not.toHaveBeenCalled();
+  });
+});
+
+describe('after the first paint', () => {
+  type Entry = { name: string };
+  let report: ((entries: Entry[]) => void) | undefined;
+
+  /** A paint observer that reports what the test hands it; no message ports, so the run is a timer. */
+  function stubPaints(): void {
+    report = undefined;
+    class Observer {
+      static supportedEntryTypes = ['paint'];
+      constructor(private cb: (list: { getEntries(): Entry[] }, o: Observer) => void) {}
+      observe(): void {
+        report = (entries) => this.cb({ getEntries: () => entries }, this);
+      }
+      disconnect(): void {
+        report = undefined;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    vi.stubGlobal('MessageChannel', undefined);
+    vi.useFakeTimers();
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('runs once, on the first paint with content: an empty page painted earlier does not count', () => {
+    stubPaints();
+    const cb = vi.fn();
+    // a frame is faked by the timers too; hold it back to see the paint alone
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    afterFirstPaint(cb);
+    report?.([{ name: 'first-paint' }]);
+    vi.advanceTimersByTime(0);
+    expect(cb).not.toHaveBeenCalled();
+    report?.([{ name: 'first-contentful-paint' }]);
+    vi.advanceTimersByTime(0);
+    expect(cb).toHaveBeenCalledTimes(1);
+    // the fallback timer later changes nothing
+    vi.advanceTimersByTime(2000);
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on after a frame where no paint is told, and at once in a page out of sight', () => {
+    stubPaints();
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const cb = vi.fn();
+    afterFirstPaint(cb);
+    expect(cb).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(20);
+    expect(cb).toHaveBeenCalledTimes(1);
+
+    const hidden = vi.fn();
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    afterFirstPaint(hidden);
+    vi.advanceTimersByTime(0);
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });

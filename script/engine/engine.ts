@@ -200,6 +200,11 @@ export const Engine = Object.assign(Core, {
     if (Engine.isAndroid) hide(byId('notifyGradient'));
   },
 
+  /** True while start-up waits for the second chunk before it shows anything (an older save). */
+  waitsForRest(): boolean {
+    return startWaiting !== undefined;
+  },
+
   /** Called by the second chunk once its modules are in the registry: they start as start-up would have started them. */
   joinRest(): void {
     if (startWaiting) {

@@ -188,8 +188,8 @@ export function now(): number {
 }
 
 /**
- * Runs `cb` once, in a task of its own, after the page's first paint: the paint timing
- * entry tells it, with a frame and a timer as the fallback where there is none. A test's
+ * Runs `cb` once, in a task of its own, after the page's first paint with content: the paint
+ * timing entry tells it, with a frame and a timer as the fallback where there is none. A test's
  * clock holds frames and timers, not paints, so the paint keeps it from waiting on them.
  */
 export function afterFirstPaint(cb: () => void): void {
@@ -215,8 +215,9 @@ export function afterFirstPaint(cb: () => void): void {
   }
   const Observer = globalThis.PerformanceObserver;
   if (typeof Observer === 'function' && Observer.supportedEntryTypes?.includes('paint')) {
+    // the first paint with content: an empty page may have painted before the game began
     const watch = new Observer((list, observer) => {
-      if (list.getEntries().length === 0) return;
+      if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
       observer.disconnect();
       task();
     });
