@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, prepareSave, shot, test, settle } from './support';
+import { expect, openGame, started, prepareSave, shot, test, settle } from './support';
 
 // Thieves at work and an empty forest: outside, the thief is the only event that can come.
 const SAVE = {
@@ -104,6 +104,7 @@ test('at 400 % text in a small window an event still scrolls to its buttons and 
     localStorage.setItem('font-size', '400');
   });
   await page.goto('./');
+  await started(page);
   await page.locator('#location_outside').click();
   await page.clock.runFor(5 * 60_000);
   const panel = page.locator('.eventPanel');

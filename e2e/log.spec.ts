@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, shot, test } from './support';
+import { expect, openGame, started, shot, test } from './support';
 
 // A room with a dead fire and wood to spare; no stranger yet.
 const SAVE = {
@@ -70,6 +70,7 @@ test('the text size changes and survives a reload', async ({ page }) => {
   await shot(page, 'log-helper-expanded');
 
   await page.reload();
+  await started(page);
   await expect(messages(page).first()).toBeVisible();
   expect(await size()).toBe('19.2px');
   expect(await page.evaluate(() => localStorage.getItem('font-size'))).toBe('120');

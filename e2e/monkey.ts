@@ -3,6 +3,7 @@
 // and start replay the same run; a failure names both and the last actions.
 import type { Page } from '@playwright/test';
 import { seeded } from '../test/seeded';
+import { started } from './support';
 
 export type Start = 'first' | 'new' | 'village' | 'late';
 
@@ -180,6 +181,7 @@ export async function monkey(page: Page, run: Run): Promise<{ actions: number; t
   page.on('console', (m) => m.type() === 'error' && errors.push('console error: ' + m.text()));
   await instrument(page, run);
   await page.goto('./');
+  await started(page);
 
   const random = seeded(run.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -248,6 +250,7 @@ export async function monkey(page: Page, run: Run): Promise<{ actions: number; t
     } else {
       actions.push(`${n}: reload`);
       await page.reload();
+      await started(page);
     }
     await page.waitForLoadState('domcontentloaded');
     if (clockMoved || n % CHECK_EVERY === 0) await check(clockMoved);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, shot, test, settle } from './support';
+import { expect, openGame, started, savedState, shot, test, settle } from './support';
 
 const messages = (page: Page) => page.locator('#notifications .notification');
 const newest = (page: Page) => messages(page).first();
@@ -34,6 +34,7 @@ test('a new game: the fire is lit, the stranger comes and recovers, the forest o
   });
 
   await page.goto('./');
+  await started(page);
 
   const light = page.locator('#lightButton');
   await expect(light).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, savedState, settle, shot, test, villageGame } from './support';
+import { expect, openGame, started, savedState, settle, shot, test, villageGame } from './support';
 
 // A village whose wanderer knows the land around it; each journey puts one landmark
 // a few steps east of the village, on (31, 30) unless it says otherwise.
@@ -192,6 +192,7 @@ test.describe('landmarks on the map', () => {
 
     // the page closed right after: the hoard does not come back a second time
     await page.reload();
+    await started(page);
     await expect(page.locator('#roomPanel')).toBeVisible();
     saved = await savedState(page);
     expect(saved.stores.wood).toBe(200);

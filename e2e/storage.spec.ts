@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openGame, prepareSave, savedState, shot, test } from './support';
+import { expect, openGame, started, prepareSave, savedState, shot, test } from './support';
 
 type Fault = 'missing' | 'blocked' | 'full' | 'forgetful';
 
@@ -96,6 +96,7 @@ test('with a full storage the village plays on, and the next write that succeeds
   await prepareSave(page, VILLAGE);
   await breakStorage(page, 'full');
   await page.goto('./');
+  await started(page);
   await page.locator('#location_outside').click();
   await page.locator('#gatherButton').click();
   await page.clock.runFor(61_000);

@@ -35,10 +35,19 @@ export async function prepareSave(page: Page, save?: object): Promise<void> {
   }, save);
 }
 
-/** Opens the game from a prepared save. */
+/**
+ * Waits until the game has every module in: the rest of the game joins after the first paint,
+ * which the paused page clock does not hold, so a journey that moves game time waits for it.
+ */
+export async function started(page: Page): Promise<void> {
+  await expect(page.locator('html[data-started]')).toHaveCount(1);
+}
+
+/** Opens the game from a prepared save, once every module is in. */
 export async function openGame(page: Page, save?: object, path = './'): Promise<void> {
   await prepareSave(page, save);
   await page.goto(path);
+  await started(page);
 }
 
 export async function savedState(page: Page): Promise<Record<string, any>> {

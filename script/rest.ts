@@ -22,4 +22,6 @@ export function start(): void {
   registerModules();
   Engine.joinRest();
   Wilderness.preload();
+  // every module is in, its timers armed and its panels built: said on the page for whoever waits for it
+  document.documentElement.dataset.started = '';
 }
