@@ -128,6 +128,7 @@ test('with a storage that keeps no write, a chosen language opens the game, not 
   await page.clock.runFor(100); // the new address opens once the tap's handler has returned
   await page.waitForURL(/\?lang=en$/);
   await expect(page.locator('#roomPanel')).toBeVisible();
+  await started(page);
   await expect(page.locator('#setup .button')).toHaveCount(0);
   await playTheRoom(page);
   await expectCalmLog(page);
