@@ -99,6 +99,12 @@ function loadSave({ text, tree }: SavedGame): void {
   Engine.event('progress', 'new game');
 }
 
+/** Only the given location's panel shows. */
+function showOnly(panel: Element | null | undefined): void {
+  for (const el of document.querySelectorAll('.location')) if (el !== panel) hide(el);
+  show(panel);
+}
+
 function refuseSelection(e: Event): void {
   const target = e.target as Element | null;
   if (target && typeof target.closest === 'function' && target.closest('.menuBtn')) return;
@@ -189,8 +195,7 @@ export const Engine = Object.assign(Core, {
     m.Room?.init();
     if (!restWaiting) bringUpRest();
 
-    for (const el of document.querySelectorAll('.location')) hide(el);
-    show(byId('roomPanel'));
+    showOnly(byId('roomPanel'));
 
     Engine.saveLanguage();
     if (m.Room) Engine.travelTo(m.Room);
@@ -219,10 +224,7 @@ export const Engine = Object.assign(Core, {
       Engine.modules.Events?.init();
       bringUpRest();
       // the location on screen stays the only one shown
-      const shown = Engine.activeModule?.panel;
-      document.querySelectorAll('.location').forEach((el) => {
-        if (el !== shown) hide(el);
-      });
+      showOnly(Engine.activeModule?.panel);
     });
     for (const key of heldKeys.splice(0)) key();
   },

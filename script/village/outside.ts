@@ -7,8 +7,7 @@ import { Dispatch } from '../engine/dispatch';
 import { Header } from '../engine/header';
 import { Button } from '../engine/button';
 import { Notifications } from '../engine/notifications';
-import { Room } from './room';
-import { tweenOf } from '../platform/animate';
+import { Room, fadeIn } from './room';
 import { childById as childOf, partOf, setText } from '../engine/dom';
 import type { BuildingName, ItemName, MineName } from './catalogue';
 import type { LocationModule, StateRecord, StateUpdate } from '../engine/types';
@@ -120,9 +119,6 @@ function workersRecord(): StateRecord {
 function childById(box: HTMLElement, id: string): HTMLElement | undefined {
   return childOf(box, id) ?? undefined;
 }
-
-// one prepared fade copied for each box
-const fadeIn = tweenOf([{ opacity: 0 }, { opacity: 1 }], 300);
 
 function incomeLine(kind: WorkerIncome, count: number | null, sep: string): string {
   let text = '';

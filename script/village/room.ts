@@ -115,10 +115,11 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-// one prepared fade copied for each box and button: a late save brings forty at once
+// one prepared fade copied for each box and button of the room and the village: a late save brings forty at once
 const fade = tweenOf([{ opacity: 0 }, { opacity: 1 }], FADE_MS);
 
-function fadeIn(el: HTMLElement): void {
+/** A box or button that joins the page fades in. */
+export function fadeIn(el: HTMLElement): void {
   el.style.opacity = '0';
   fade(el);
 }
